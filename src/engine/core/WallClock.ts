@@ -1,0 +1,24 @@
+/**
+ * The one place that reads the wall clock (milliseconds since the epoch).
+ * Tests pin it with `set` and move it with `advance`; `reset` returns to the
+ * real clock.
+ */
+let fixed: number | null = null;
+
+export const WallClock = {
+  now(): number {
+    return fixed ?? Date.now();
+  },
+  set(ms: number): void {
+    fixed = ms;
+  },
+  advance(ms: number): void {
+    fixed = (fixed ?? Date.now()) + ms;
+  },
+  reset(): void {
+    fixed = null;
+  },
+  isFixed(): boolean {
+    return fixed !== null;
+  },
+};

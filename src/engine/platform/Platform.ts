@@ -1,0 +1,35 @@
+/**
+ * The platform seams the program reaches the outside world through. Headless
+ * they hold in-memory stand-ins; the browser start-up swaps in the real ones.
+ */
+import { FrameClock } from '../core/FrameClock';
+import { MemoryStorage, type TextStorage } from './Storage';
+import { HeadlessHttp, type HttpClient } from './Http';
+import type { NativeRuntime } from './Native';
+
+export interface PlatformSeams {
+  storage: TextStorage;
+  http: HttpClient;
+  /** Native runtime bridge; null where none is present. */
+  native: NativeRuntime | null;
+  /** Query parameters of the page ("?debug=true" → {debug: "true"}). */
+  query: Record<string, string>;
+}
+
+/** The engine's single frame clock. */
+export const frameClock = new FrameClock();
+
+export const platform: PlatformSeams = {
+  storage: new MemoryStorage(),
+  http: new HeadlessHttp(frameClock),
+  native: null,
+  query: {},
+};
+
+/** Restores the headless stand-ins (tests call this between cases). */
+export function resetPlatformForTests(): void {
+  platform.storage = new MemoryStorage();
+  platform.http = new HeadlessHttp(frameClock);
+  platform.native = null;
+  platform.query = {};
+}

@@ -1,0 +1,115 @@
+/**
+ * Key-value storage of texts. The browser backs it with localStorage; headless
+ * (and wherever localStorage is missing or refuses) it keeps texts in memory.
+ * A refused write (quota, disabled storage) is reported by `setItem`
+ * returning false and a log line, never by a throw.
+ */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  /** Returns false when the write was refused. */
+  setItem(key: string, value: string): boolean;
+  removeItem(key: string): void;
+  keys(): string[];
+  clear(): void;
+}
+
+export class MemoryStorage implements TextStorage {
+  private data = new Map<string, string>();
+  /** When set, writes are refused (simulates a full or disabled storage). */
+  refuseWrites = false;
+
+  getItem(key: string): string | null {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): boolean {
+    if (this.refuseWrites) {
+      console.warn(`[error] storage write refused for "${key}"`);
+      return false;
+    }
+    this.data.set(key, String(value));
+    return true;
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}
+
+/** Minimal shape of the Web Storage object, so this file needs no DOM types. */
+interface WebStorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
+  clear(): void;
+}
+
+export class WebStorage implements TextStorage {
+  constructor(private readonly ls: WebStorageLike) {}
+
+  getItem(key: string): string | null {
+    try {
+      return this.ls.getItem(key);
+    } catch (err) {
+      console.warn(`[error] storage read failed for "${key}":`, err);
+      return null;
+    }
+  }
+  setItem(key: string, value: string): boolean {
+    try {
+      this.ls.setItem(key, value);
+      return true;
+    } catch (err) {
+      console.warn(`[error] storage write refused for "${key}":`, err);
+      return false;
+    }
+  }
+  removeItem(key: string): void {
+    try {
+      this.ls.removeItem(key);
+    } catch (err) {
+      console.warn(`[error] storage remove failed for "${key}":`, err);
+    }
+  }
+  keys(): string[] {
+    const out: string[] = [];
+    try {
+      for (let i = 0; i < this.ls.length; i++) {
+        const k = this.ls.key(i);
+        if (k !== null) out.push(k);
+      }
+    } catch (err) {
+      console.warn('[error] storage key listing failed:', err);
+    }
+    return out;
+  }
+  clear(): void {
+    try {
+      this.ls.clear();
+    } catch (err) {
+      console.warn('[error] storage clear failed:', err);
+    }
+  }
+}
+
+/** Picks localStorage when it exists and accepts a probe write, else memory. */
+export function createDefaultStorage(): TextStorage {
+  const g = globalThis as { localStorage?: WebStorageLike };
+  try {
+    if (g.localStorage) {
+      const probe = '__storage_probe__';
+      g.localStorage.setItem(probe, '1');
+      g.localStorage.removeItem(probe);
+      return new WebStorage(g.localStorage);
+    }
+  } catch {
+    console.warn('[error] localStorage is not usable; progress is kept in memory for this run');
+  }
+  return new MemoryStorage();
+}
