@@ -1,0 +1,4 @@
+export * from './Storage';
+export * from './Http';
+export * from './Native';
+export * from './Platform';

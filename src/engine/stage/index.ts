@@ -1,0 +1,1 @@
+// Public surface of the engine's stage module.
