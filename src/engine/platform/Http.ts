@@ -47,7 +47,7 @@ export function formEncode(params: Record<string, string | number | boolean>): s
 /** What a test handler may answer: an outcome, a promise of one, or nothing (never answers). */
 export type HeadlessHttpHandler = (
   req: HttpRequest,
-) => HttpOutcome | Promise<HttpOutcome> | undefined | null | void;
+) => HttpOutcome | Promise<HttpOutcome | undefined | null | void> | undefined | null | void;
 
 export class HeadlessHttp implements HttpClient {
   handler: HeadlessHttpHandler | null = null;
@@ -85,9 +85,13 @@ export class HeadlessHttp implements HttpClient {
       finish({ ok: false, reason: 'network', message: String(err) });
       return;
     }
-    if (answer && typeof (answer as Promise<HttpOutcome>).then === 'function') {
-      (answer as Promise<HttpOutcome>).then(finish, (err: unknown) =>
-        finish({ ok: false, reason: 'network', message: String(err) }),
+    if (answer && typeof (answer as Promise<unknown>).then === 'function') {
+      // A promise that settles without an outcome counts as no answer: the request times out.
+      (answer as Promise<HttpOutcome | undefined | null | void>).then(
+        (o) => {
+          if (o) finish(o);
+        },
+        (err: unknown) => finish({ ok: false, reason: 'network', message: String(err) }),
       );
     } else if (answer) {
       finish(answer as HttpOutcome);
@@ -117,7 +121,21 @@ export class FetchHttp implements HttpClient {
     if (req.method === 'POST' && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     }
-    fetch(req.url, { method: req.method, body: req.method === 'POST' ? (req.body ?? '') : undefined, headers, signal: ctrl.signal })
+    let pending: Promise<Response>;
+    try {
+      pending = fetch(req.url, {
+        method: req.method,
+        body: req.method === 'POST' ? (req.body ?? '') : undefined,
+        headers,
+        signal: ctrl.signal,
+      });
+    } catch (err) {
+      // fetch missing or refusing the request at once (bad address): still one outcome, later
+      clearTimeout(timer);
+      queueMicrotask(() => finish({ ok: false, reason: 'network', message: String(err) }));
+      return;
+    }
+    pending
       .then(async (res) => {
         const body = await res.text();
         clearTimeout(timer);

@@ -6,6 +6,9 @@ import { FrameClock } from '../core/FrameClock';
 import { MemoryStorage, type TextStorage } from './Storage';
 import { HeadlessHttp, type HttpClient } from './Http';
 import type { NativeRuntime } from './Native';
+import { headlessDevice, type DeviceInfo } from './Device';
+import { MemoryClipboard, type Clipboard } from './Clipboard';
+import { MemoryDownloader, type TextDownloader } from './Download';
 
 export interface PlatformSeams {
   storage: TextStorage;
@@ -14,6 +17,11 @@ export interface PlatformSeams {
   native: NativeRuntime | null;
   /** Query parameters of the page ("?debug=true" → {debug: "true"}). */
   query: Record<string, string>;
+  /** Device and runtime detection (headless: a desktop without mini-game runtimes). */
+  device: DeviceInfo;
+  clipboard: Clipboard;
+  /** Offers texts as downloaded files. */
+  download: TextDownloader;
 }
 
 /** The engine's single frame clock. */
@@ -24,6 +32,9 @@ export const platform: PlatformSeams = {
   http: new HeadlessHttp(frameClock),
   native: null,
   query: {},
+  device: headlessDevice(),
+  clipboard: new MemoryClipboard(),
+  download: new MemoryDownloader(),
 };
 
 /** Restores the headless stand-ins (tests call this between cases). */
@@ -32,4 +43,7 @@ export function resetPlatformForTests(): void {
   platform.http = new HeadlessHttp(frameClock);
   platform.native = null;
   platform.query = {};
+  platform.device = headlessDevice();
+  platform.clipboard = new MemoryClipboard();
+  platform.download = new MemoryDownloader();
 }

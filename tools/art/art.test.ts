@@ -1,0 +1,116 @@
+import { inflateSync } from 'node:zlib';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { encodePng } from './png';
+import { checkRequest, readRequests } from './requests';
+import { FONTS, LATIN_CHARS } from './fonts';
+import { readImageSize } from '../../src/engine/res/ImageSize';
+import { Loader } from '../../src/engine/res/Loader';
+import type { BitmapFont } from '../../src/engine/res/BitmapFont';
+
+/** Undoes the writer's "sub" row filter, to compare pixels. */
+function decodePng(buf: Buffer): { w: number; h: number; rgba: Uint8Array } {
+  const w = buf.readUInt32BE(16);
+  const h = buf.readUInt32BE(20);
+  let at = 8;
+  const idat: Buffer[] = [];
+  while (at < buf.length) {
+    const len = buf.readUInt32BE(at);
+    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const rgba = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    expect(raw[y * (w * 4 + 1)]).toBe(1);
+    for (let x = 0; x < w * 4; x++) {
+      const v = raw[y * (w * 4 + 1) + 1 + x];
+      rgba[y * w * 4 + x] = (v + (x >= 4 ? rgba[y * w * 4 + x - 4] : 0)) & 0xff;
+    }
+  }
+  return { w, h, rgba };
+}
+
+describe('PNG writer', () => {
+  it('writes pixels that read back unchanged, with a size the engine reads', () => {
+    const rgba = new Uint8Array(3 * 2 * 4).map((_, i) => (i * 37) & 0xff);
+    const png = encodePng(3, 2, rgba);
+    expect(readImageSize(png)).toEqual({ kind: 'png', width: 3, height: 2 });
+    expect(decodePng(png)).toEqual({ w: 3, h: 2, rgba });
+    expect(encodePng(3, 2, rgba).equals(png)).toBe(true);
+    expect(() => encodePng(3, 3, rgba)).toThrow();
+  });
+});
+
+describe('picture requests', () => {
+  it.each([
+    [{ path: '../src/x.png', w: 1, h: 1 }, 'plain relative path'],
+    [{ path: '/etc/x.png', w: 1, h: 1 }, 'plain relative path'],
+    [{ path: 'res/a/./b.png', w: 1, h: 1 }, 'plain relative path'],
+    [{ path: 'src/x.png', w: 1, h: 1 }, 'under res/'],
+    [{ path: 'res/x.svg', w: 1, h: 1 }, '.png, .jpg or .jpeg'],
+    [{ path: 'res/x.png', w: 0, h: 1 }, 'whole number'],
+    [{ path: 'res/x.png', w: 10.5, h: 1 }, 'whole number'],
+    [{ path: 'res/x.png', w: 10, h: 99999 }, 'whole number'],
+    [{ path: 'res/x.png', w: 10, h: 10, color: 'red' }, '#rgb'],
+    ['res/x.png', 'not an object'],
+  ])('refuses %j', (entry, reason) => {
+    expect(checkRequest(entry, 't.json')).toContain(reason);
+  });
+
+  it('fills label and colour defaults and lets a later file replace a path', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'artreq-'));
+    try {
+      writeFileSync(
+        join(dir, 'a.json'),
+        JSON.stringify([
+          { path: 'res/ui/a/icon.png', w: 10, h: 10 },
+          { path: 'bad', w: 1, h: 1 },
+        ]),
+      );
+      writeFileSync(
+        join(dir, 'b.json'),
+        JSON.stringify([{ path: 'res/ui/a/icon.png', w: 20, h: 20, label: '图标', color: '#abc' }]),
+      );
+      writeFileSync(join(dir, 'c.json'), '{ broken');
+      const { requests, problems } = readRequests(dir);
+      expect(requests).toEqual([
+        { path: 'res/ui/a/icon.png', w: 20, h: 20, label: '图标', color: '#abc', source: 'b.json' },
+      ]);
+      expect(problems).toHaveLength(3);
+      const dflt = checkRequest({ path: 'res/ui/a/icon.png', w: 10, h: 10 }, 'a.json');
+      expect(dflt).toMatchObject({ label: 'icon', color: expect.stringMatching(/^#[0-9a-f]{6}$/) });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('every committed request is valid and its picture exists with the requested size', async () => {
+    const { requests, problems } = readRequests(join(__dirname, 'requests'));
+    expect(problems).toEqual([]);
+    const loader = new Loader();
+    for (const r of requests) {
+      const tex = await loader.loadAsync(r.path, 'image');
+      expect(tex, r.path).not.toBeNull();
+      expect([tex.width, tex.height], r.path).toEqual([r.w, r.h]);
+    }
+  });
+});
+
+describe('committed bitmap fonts', () => {
+  it.each(FONTS.map((f) => f.name))('"%s" loads from public/ with its page and every digit and sign', async (name) => {
+    const loader = new Loader();
+    const font = (await loader.loadAsync<BitmapFont>(`res/font/${name}.fnt`, 'font'))!;
+    expect(font).not.toBeNull();
+    const page = font.pages[0];
+    for (const ch of LATIN_CHARS) {
+      const g = font.glyph(ch);
+      expect(g, `${name} "${ch}"`).not.toBeNull();
+      expect(g!.x + g!.width).toBeLessThanOrEqual(page.width);
+      expect(g!.y + g!.height).toBeLessThanOrEqual(page.height);
+    }
+    expect(font.measure('123').width).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,184 @@
+// Drawing code that runs inside headless Chromium for the art generator. It
+// draws with Canvas 2D and hands raw pixels (base64 RGBA) back to Node,
+// which writes the files. Loaded into a blank page as a script.
+(function () {
+  function toBase64(bytes) {
+    let s = '';
+    const step = 0x8000;
+    for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode.apply(null, bytes.subarray(i, i + step));
+    return btoa(s);
+  }
+
+  function parseColor(hex) {
+    let h = hex.replace('#', '');
+    if (h.length === 3)
+      h = h
+        .split('')
+        .map((c) => c + c)
+        .join('');
+    return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16)];
+  }
+
+  function shade(hex, f) {
+    const c = parseColor(hex).map((v) => Math.round(f < 0 ? v * (1 + f) : v + (255 - v) * f));
+    return 'rgb(' + c.join(',') + ')';
+  }
+
+  function luminance(hex) {
+    const [r, g, b] = parseColor(hex);
+    return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+  }
+
+  function roundRect(g, x, y, w, h, r) {
+    g.beginPath();
+    g.moveTo(x + r, y);
+    g.arcTo(x + w, y, x + w, y + h, r);
+    g.arcTo(x + w, y + h, x, y + h, r);
+    g.arcTo(x, y + h, x, y, r);
+    g.arcTo(x, y, x + w, y, r);
+    g.closePath();
+  }
+
+  // Splits a label into lines that fit maxW: at spaces for words, anywhere between CJK characters.
+  function wrap(g, text, maxW) {
+    const out = [];
+    for (const para of String(text).split('\n')) {
+      const tokens = para.match(/[\u2e80-\u9fff\uff00-\uffef]|[^\s\u2e80-\u9fff\uff00-\uffef]+|\s+/g) || [''];
+      let line = '';
+      for (const t of tokens) {
+        const next = line + t;
+        if (line !== '' && g.measureText(next.trimEnd()).width > maxW) {
+          out.push(line.trimEnd());
+          line = t.trimStart();
+        } else line = next;
+      }
+      out.push(line.trimEnd());
+    }
+    return out;
+  }
+
+  function pixels(canvas) {
+    const g = canvas.getContext('2d');
+    return toBase64(new Uint8Array(g.getImageData(0, 0, canvas.width, canvas.height).data.buffer));
+  }
+
+  // A flat placeholder picture: rounded panel (square for JPEG backgrounds), darker border, centred label.
+  window.drawPicture = function (req, family, jpeg) {
+    const w = req.w;
+    const h = req.h;
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d');
+    const m = Math.min(w, h);
+    const r = jpeg ? 0 : Math.max(0, Math.round(m * 0.12));
+    const bw = Math.max(1, Math.round(m * 0.035));
+    g.fillStyle = req.color;
+    roundRect(g, 0, 0, w, h, r);
+    g.fill();
+    g.fillStyle = shade(req.color, 0.18);
+    roundRect(g, bw, bw, w - 2 * bw, Math.max(0, (h - 2 * bw) * 0.45), Math.max(0, r - bw));
+    g.fill();
+    g.lineWidth = bw;
+    g.strokeStyle = shade(req.color, -0.4);
+    roundRect(g, bw / 2, bw / 2, w - bw, h - bw, Math.max(0, r - bw / 2));
+    g.stroke();
+    const label = String(req.label || '');
+    if (label !== '' && w >= 6 && h >= 6) {
+      const maxW = w * 0.86;
+      const maxH = h * 0.8;
+      let size = Math.max(6, Math.floor(Math.min(h * 0.36, 96)));
+      let lines = [];
+      for (; size >= 6; size--) {
+        g.font = 'bold ' + size + 'px ' + family;
+        lines = wrap(g, label, maxW);
+        const widest = Math.max.apply(
+          null,
+          lines.map((l) => g.measureText(l).width),
+        );
+        if (widest <= maxW && lines.length * size * 1.15 <= maxH) break;
+      }
+      g.font = 'bold ' + size + 'px ' + family;
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.lineJoin = 'round';
+      const dark = luminance(req.color) > 0.6;
+      g.fillStyle = dark ? '#1d1d1d' : '#ffffff';
+      g.strokeStyle = dark ? 'rgba(255,255,255,0.85)' : 'rgba(0,0,0,0.6)';
+      g.lineWidth = Math.max(1, size / 7);
+      const lh = size * 1.15;
+      const top = h / 2 - (lines.length * lh) / 2 + lh / 2;
+      lines.forEach((l, i) => {
+        g.strokeText(l, w / 2, top + i * lh);
+        g.fillText(l, w / 2, top + i * lh);
+      });
+    }
+    if (jpeg) return { jpeg: c.toDataURL('image/jpeg', 0.9).split(',')[1] };
+    return { w, h, rgba: pixels(c) };
+  };
+
+  // A bitmap-font page: every glyph drawn with its outline and gradient into one picture, plus the glyph table.
+  window.drawFontPage = function (spec, chars, family, pageW) {
+    const font = (spec.bold ? 'bold ' : '') + spec.size + 'px ' + family;
+    const probe = document.createElement('canvas').getContext('2d');
+    probe.font = font;
+    const fm = probe.measureText('0');
+    const ascent = Math.ceil(fm.fontBoundingBoxAscent);
+    const descent = Math.ceil(fm.fontBoundingBoxDescent);
+    const lineHeight = ascent + descent;
+    const pad = Math.ceil(spec.strokeWidth / 2) + 1;
+    const gap = 2;
+    const cellH = lineHeight + 2 * pad;
+    const glyphs = [];
+    let x = gap;
+    let y = gap;
+    for (const ch of Array.from(chars)) {
+      const mm = probe.measureText(ch);
+      const left = Math.ceil(mm.actualBoundingBoxLeft);
+      const right = Math.ceil(mm.actualBoundingBoxRight);
+      const adv = Math.round(mm.width);
+      const blank = ch.trim() === '';
+      const cw = blank ? 0 : left + right + 2 * pad;
+      if (x + cw + gap > pageW) {
+        x = gap;
+        y += cellH + gap;
+      }
+      glyphs.push({
+        ch,
+        id: ch.codePointAt(0),
+        x,
+        y,
+        width: cw,
+        height: blank ? 0 : cellH,
+        xoffset: blank ? 0 : -(left + pad),
+        yoffset: blank ? 0 : -pad,
+        xadvance: adv,
+        left,
+      });
+      x += cw + gap;
+    }
+    let pageH = 1;
+    while (pageH < y + cellH + gap) pageH *= 2;
+    const c = document.createElement('canvas');
+    c.width = pageW;
+    c.height = pageH;
+    const g = c.getContext('2d');
+    g.font = font;
+    g.textBaseline = 'alphabetic';
+    g.lineJoin = 'round';
+    g.lineWidth = spec.strokeWidth;
+    g.strokeStyle = spec.stroke;
+    for (const gl of glyphs) {
+      if (gl.width === 0) continue;
+      const ox = gl.x + pad + gl.left;
+      const base = gl.y + pad + ascent;
+      const grad = g.createLinearGradient(0, gl.y + pad, 0, base);
+      grad.addColorStop(0, spec.fillTop);
+      grad.addColorStop(1, spec.fillBottom);
+      g.fillStyle = grad;
+      g.strokeText(gl.ch, ox, base);
+      g.fillText(gl.ch, ox, base);
+    }
+    return { w: pageW, h: pageH, rgba: pixels(c), lineHeight, base: ascent, glyphs };
+  };
+})();
