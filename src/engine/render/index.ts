@@ -1,1 +1,2 @@
 // Public surface of the engine's render module.
+export * from './CanvasRenderer';

@@ -1,1 +1,2 @@
 // Public surface of the engine's stage module.
+export * from './Stage';
