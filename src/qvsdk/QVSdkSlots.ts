@@ -77,16 +77,25 @@ export interface QVCollector {
 export type SlotName =
   'QVCopManager' | 'QVAdvManager' | 'QVStatisManager' | 'QVModuleCheckerManager' | 'QVResLogTracer';
 
-const found = import.meta.glob(
-  [
-    './QVCopManager.ts',
-    './QVAdvManager.ts',
-    './QVStatisManager.ts',
-    './QVModuleCheckerManager.ts',
-    './QVResLogTracer.ts',
-  ],
-  { eager: true },
-) as Record<string, Record<string, unknown>>;
+/** The slot classes built into this program (the build tool fills this in; plain runners such as the benchmarks get none). */
+function findSlotModules(): Record<string, Record<string, unknown>> {
+  try {
+    return import.meta.glob(
+      [
+        './QVCopManager.ts',
+        './QVAdvManager.ts',
+        './QVStatisManager.ts',
+        './QVModuleCheckerManager.ts',
+        './QVResLogTracer.ts',
+      ],
+      { eager: true },
+    ) as Record<string, Record<string, unknown>>;
+  } catch {
+    return {};
+  }
+}
+
+const found = findSlotModules();
 
 /** Test hook: replaces (or, with null, empties) a slot. */
 const overrides = new Map<SlotName, (new () => unknown) | null>();

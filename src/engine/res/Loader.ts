@@ -149,6 +149,20 @@ export class Loader {
     return this.handlers.has(type);
   }
 
+  private requestListeners: ((url: unknown, type: string) => void)[] = [];
+
+  /**
+   * Calls `fn` with the address of every load asked for (as given, before it
+   * goes on); developer tools such as a resource-request log use it.
+   */
+  addRequestListener(fn: (url: unknown, type: string) => void): void {
+    if (!this.requestListeners.includes(fn)) this.requestListeners.push(fn);
+  }
+
+  removeRequestListener(fn: (url: unknown, type: string) => void): void {
+    this.requestListeners = this.requestListeners.filter((f) => f !== fn);
+  }
+
   /** Replaces the version map (plain path → versioned file name). */
   setVersionMap(map: Record<string, string> | null | undefined): void {
     const clean: Record<string, string> = {};
@@ -237,6 +251,13 @@ export class Loader {
    * Loads a resource. `done` is called once, later, with the value or null.
    */
   load<T = any>(url: string, type: ResType | string, done?: LoadDone<T>, onProgress?: LoadProgress): void {
+    for (const fn of this.requestListeners) {
+      try {
+        fn(url, String(type));
+      } catch (err) {
+        console.error('[error] Loader: request listener threw:', err);
+      }
+    }
     if (typeof url !== 'string' || url === '') {
       console.warn(`[error] Loader: empty address for a "${type}" load`);
       queueMicrotask(() => safeDone(done, null, String(url)));
