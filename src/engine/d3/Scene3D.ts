@@ -1,0 +1,120 @@
+/**
+ * A 3D layer: a 2D node that owns a three.js scene. It is drawn where it
+ * stands in the 2D draw order (by its parent and z order): the 2D renderer
+ * calls `drawOverlay` at that point, the scene is rendered through its cameras
+ * with the shared WebGL renderer and the picture is drawn over what the 2D
+ * canvas holds so far (the renderer's `paint` step). The viewport is the stage.
+ *
+ * 3D content goes under `root` (the scene); cameras are found anywhere in it.
+ */
+import * as THREE from 'three';
+import { Node } from '../display/Node';
+import { stage } from '../stage/Stage';
+import { Camera3D } from './Camera3D';
+import { markInternal, Node3D } from './Node3D';
+import { renderLayer } from './Renderer3D';
+
+/** Maps stage coordinates to canvas pixels (a, b, c, d, e, f as in a 2D canvas transform). */
+export interface StageToCanvas {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+export class Scene3D extends Node {
+  readonly scene: THREE.Scene;
+  /** The scene as a 3D node: add 3D content here. */
+  readonly root: Node3D;
+
+  constructor(name = '') {
+    super();
+    this.name = name;
+    this.scene = new THREE.Scene();
+    this.root = Node3D.of(this.scene);
+    this.root.name = name || 'Scene3D';
+    // A soft fill so that faces turned away from the layer's light still read.
+    const fill = new THREE.AmbientLight(0xffffff, Math.PI * 0.4);
+    fill.layers.enableAll();
+    markInternal(fill);
+    this.scene.add(fill);
+  }
+
+  /** Adds a 3D node directly under the scene. */
+  addChild3D<T extends Node3D>(node: T): T {
+    return this.root.addChild(node);
+  }
+
+  /** The scene's cameras in rendering order (lowest first; ties keep tree order). */
+  get cameras(): Camera3D[] {
+    const out: Camera3D[] = [];
+    this.scene.traverseVisible((o) => {
+      const h = Node3D.peek(o);
+      if (h instanceof Camera3D) out.push(h);
+    });
+    return out
+      .map((c, i) => ({ c, i }))
+      .sort((p, q) => p.c.renderingOrder - q.c.renderingOrder || p.i - q.i)
+      .map((p) => p.c);
+  }
+
+  /**
+   * Draws the layer into a 2D canvas context. `m` maps stage coordinates to
+   * the context's pixels; the layer covers the stage rectangle.
+   */
+  drawOverlay(ctx: CanvasRenderingContext2D, m: StageToCanvas): void {
+    if (!this.visible || this.destroyed || !this.hasDrawable()) return;
+    const w = stage.width;
+    const h = stage.height;
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    try {
+      const canvas = renderLayer(this.scene, this.cameras, w * sx, h * sy);
+      if (!canvas) return;
+      ctx.save();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      ctx.globalAlpha = 1;
+      ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, w, h);
+      ctx.restore();
+    } catch (err) {
+      console.warn('[error] Scene3D.drawOverlay failed', err);
+    }
+  }
+
+  /**
+   * Called by the 2D renderer at the layer's place in the draw order. The
+   * context's transform is this node's; the layer covers the stage, so the
+   * stage-to-canvas transform is recovered by undoing the node's own chain.
+   */
+  override paint(ctx: CanvasRenderingContext2D): void {
+    if (typeof ctx.getTransform !== 'function') return;
+    let m = new DOMMatrix();
+    for (let n: Node | null = this; n && n !== stage; n = n.parent) {
+      const local = new DOMMatrix()
+        .translateSelf(n.x, n.y)
+        .rotateSelf(n.rotation)
+        .scaleSelf(n.scaleX, n.scaleY)
+        .translateSelf(-n.pivotX, -n.pivotY);
+      m = local.multiply(m);
+    }
+    const base = ctx.getTransform().multiply(m.inverse());
+    if (![base.a, base.b, base.c, base.d, base.e, base.f].every(Number.isFinite)) return; // a scale of 0 above: nothing to show
+    this.drawOverlay(ctx, base);
+  }
+
+  /** True when something visible could be drawn (an empty layer costs nothing). */
+  hasDrawable(): boolean {
+    let found = false;
+    this.scene.traverseVisible((o) => {
+      const d = o as THREE.Mesh & { isPoints?: boolean; isLine?: boolean; isSprite?: boolean };
+      if (d.isMesh || d.isPoints || d.isLine || d.isSprite) found = true;
+    });
+    return found;
+  }
+
+  protected override onDestroy(): void {
+    for (const c of this.root.children) c.destroy();
+  }
+}

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { MemoryStorage } from '../../engine/platform/Storage';
+import { pageVisibility } from '../../engine/platform/Visibility';
+import { Manager } from './Manager';
+import { MsgHandler } from './MsgHandler';
+import { BACKUP_KEY, RECORD_KEY, mgrRecord } from './mgrRecord';
+
+const fullRecord = readFileSync(join(__dirname, '../../../test/fixtures/record/full.json'), 'utf8');
+
+let warn: MockInstance<typeof console.warn>;
+let storage: MemoryStorage;
+beforeEach(() => {
+  resetPlatformForTests();
+  storage = platform.storage as MemoryStorage;
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  mgrRecord.clearForTests();
+  Manager.resetForTests();
+  pageVisibility.resetForTests();
+});
+
+function load(stored: string | null): void {
+  if (stored !== null) storage.setItem(RECORD_KEY, stored);
+  mgrRecord.init();
+  Manager.loadAllManagers();
+}
+
+describe('mgrRecord load', () => {
+  it.each([
+    [null, '警告] mgrRecord._readRecord 存档未找到！重置存档！', false],
+    ['', '警告] mgrRecord._readRecord 存档未找到！重置存档！', false],
+    ['null', '警告] mgrRecord._readRecord 存档数据损坏！重置存档！', true],
+    ['{"player": {"lv": 3', '警告] mgrRecord._readRecord 存档数据损坏！重置存档！', true],
+    ['0', '警告] mgrRecord._readRecord 存档数据损坏！重置存档！', true],
+    ['{}', '警告] mgrRecord._readRecord 存档版本改变！重置存档！', true],
+    ['{"__version__":1,"player":{"lv":40}}', '警告] mgrRecord._readRecord 存档版本改变！重置存档！', true],
+    ['[1,2]', '警告] mgrRecord._readRecord 存档版本改变！重置存档！', true],
+  ])(
+    'stored %j: warns, keeps a copy when there was one, and writes an empty record within a second',
+    (stored, warning, copied) => {
+      load(stored);
+      expect(warn.mock.calls[0][0]).toBe(warning);
+      expect(mgrRecord.record).toEqual({ __version__: 0 });
+      expect(storage.getItem(BACKUP_KEY)).toBe(copied ? stored : null);
+      frameClock.tick(1000);
+      expect(JSON.parse(storage.getItem(RECORD_KEY) as string)).toEqual({ __version__: 0 });
+    },
+  );
+
+  it('a record of version 0 (number or text) is taken as it is', () => {
+    load('{"__version__":"0","player":{"lv":3}}');
+    expect(mgrRecord.getData('player')).toEqual({ lv: 3 });
+    expect(warn).not.toHaveBeenCalled();
+    expect(storage.getItem(BACKUP_KEY)).toBeNull();
+  });
+});
+
+describe('mgrRecord writes', () => {
+  it('ten changes within half a second cost one write', () => {
+    load('{"__version__":0}');
+    const set = vi.spyOn(storage, 'setItem');
+    for (let i = 0; i < 10; i++) {
+      mgrRecord.setData('items', { n: i });
+      frameClock.tick(50);
+    }
+    frameClock.tick(500);
+    frameClock.tick(1000);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).items).toEqual({ n: 9 });
+  });
+
+  it('a section changed in place reaches storage in its state at the write', () => {
+    load('{"__version__":0}');
+    const section = { lv: 1 };
+    mgrRecord.setData('player', section);
+    section.lv = 2;
+    frameClock.tick(1000);
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).player.lv).toBe(2);
+    expect(mgrRecord.getData('player')).toBe(section);
+  });
+
+  it('a refused write stays dirty and is tried again next second', () => {
+    load('{"__version__":0}');
+    mgrRecord.setData('sound', { musicVolume: 0 });
+    storage.refuseWrites = true;
+    frameClock.tick(1000);
+    expect(storage.getItem(RECORD_KEY)).toBe('{"__version__":0}');
+    storage.refuseWrites = false;
+    frameClock.tick(1000);
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).sound).toEqual({ musicVolume: 0 });
+  });
+
+  it('hiding the page writes pending changes at once', () => {
+    load('{"__version__":0}');
+    mgrRecord.setData('level', { floor: 3 });
+    pageVisibility.reportHidden('test');
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).level).toEqual({ floor: 3 });
+  });
+
+  it('a full record survives a write and a reload unchanged', () => {
+    load(fullRecord);
+    mgrRecord.setData('review', { lastAlertTime: 1 });
+    frameClock.tick(1000);
+    const back = JSON.parse(storage.getItem(RECORD_KEY) as string);
+    expect(back.offline_pvp).toEqual(JSON.parse(fullRecord).offline_pvp);
+    expect(back.review).toEqual({ lastAlertTime: 1 });
+  });
+});
+
+describe('mgrRecord reset', () => {
+  it('empties every section, marks dirty and makes loaded managers rebuild from defaults', () => {
+    const rebuilt: unknown[] = [];
+    class mgrOwner extends Manager {
+      static override loadRecord() {
+        rebuilt.push(mgrRecord.getData('player') ?? 'defaults');
+      }
+    }
+    load('{"__version__":0,"player":{"lv":9}}');
+    mgrOwner.init();
+    mgrOwner.onLoad();
+    const heard = vi.fn();
+    const h = new MsgHandler();
+    h.registerListeners({ MSG_RECORD_RESET: heard });
+    h.startProcMsg();
+    mgrRecord.resetRecord();
+    expect(heard).toHaveBeenCalledWith();
+    expect(rebuilt).toEqual(['defaults']);
+    expect(mgrRecord.getData('player')).toBeUndefined();
+    expect(mgrRecord.bNeedFlush).toBe(true);
+    h.stopProcMsg();
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The one save record: a JSON object in local storage under
+ * "record_tovak5", holding "__version__" 0 and one section per owning
+ * manager. It is read once at load, marked dirty on every change and written
+ * at most once a second, and also at once when the page is hidden.
+ *
+ * A record that is unreadable or of another version is replaced by an empty
+ * one; its text is first copied under BACKUP_KEY so the progress it held is
+ * never destroyed without a copy.
+ */
+import { platform } from '../../engine/platform/Platform';
+import { PAGE_HIDDEN, pageVisibility } from '../../engine/platform/Visibility';
+import { Manager } from './Manager';
+import { Timer } from './Timer';
+
+export const RECORD_KEY = 'record_tovak5';
+/** Where the text of a record that had to be reset is kept. */
+export const BACKUP_KEY = 'record_tovak5_backup';
+const RECORD_VERSION = 0;
+
+export type SaveRecord = Record<string, any> & { __version__?: unknown };
+
+function isVersionZero(v: unknown): boolean {
+  if (typeof v === 'number') return v === RECORD_VERSION;
+  if (typeof v === 'string') return v.trim() !== '' && Number(v) === RECORD_VERSION;
+  return false;
+}
+
+export class mgrRecord extends Manager {
+  /** The record in memory; empty until read. */
+  static record: SaveRecord = {};
+  static bNeedFlush = false;
+  /** When set, changes are not marked dirty. */
+  static _bDebugBanWrite = false;
+  private static flushTimer: Timer | null = null;
+  private static hideHooked = false;
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrRecord._readRecord();
+    mgrRecord.flushTimer?.stop();
+    mgrRecord.flushTimer = Timer.callLoop(
+      1,
+      () => {
+        if (mgrRecord.bNeedFlush) mgrRecord.flush();
+      },
+      true,
+    );
+    if (!mgrRecord.hideHooked) {
+      mgrRecord.hideHooked = true;
+      pageVisibility.on(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
+    }
+  }
+
+  /** The section stored under `key` (the record's own object), or undefined. */
+  static getData(key: string): any {
+    return Object.prototype.hasOwnProperty.call(mgrRecord.record, key) ? mgrRecord.record[key] : undefined;
+  }
+
+  /** Stores `value` as the section `key` and marks the record dirty. */
+  static setData(key: string, value: unknown): void {
+    if (key === '__proto__') return;
+    mgrRecord.record[key] = value;
+    mgrRecord.markDirty();
+  }
+
+  /** Replaces the record by an empty one and tells every loaded manager. */
+  static resetRecord(): void {
+    mgrRecord.record = { __version__: RECORD_VERSION };
+    mgrRecord.markDirty();
+    Manager.markItemsUnloaded();
+    mgrRecord.sendMsg('MSG_RECORD_RESET');
+  }
+
+  /** Writes the record now when it has unsaved changes. */
+  static flushNow(): void {
+    if (mgrRecord.bNeedFlush) mgrRecord.flush();
+  }
+
+  /** Forgets the in-memory state and the flush loop (tests only). */
+  static clearForTests(): void {
+    mgrRecord.flushTimer?.stop();
+    mgrRecord.flushTimer = null;
+    if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
+    mgrRecord.hideHooked = false;
+    mgrRecord.record = {};
+    mgrRecord.bNeedFlush = false;
+    mgrRecord._bDebugBanWrite = false;
+  }
+
+  static _readRecord(): void {
+    let text: string | null = null;
+    try {
+      text = platform.storage.getItem(RECORD_KEY);
+    } catch (err) {
+      console.warn('[error] mgrRecord._readRecord storage read failed:', err);
+    }
+    if (text === null || text === '') {
+      console.warn('警告] mgrRecord._readRecord 存档未找到！重置存档！');
+      mgrRecord.resetRecord();
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    if (!parsed) {
+      console.warn('警告] mgrRecord._readRecord 存档数据损坏！重置存档！');
+      mgrRecord.backup(text);
+      mgrRecord.resetRecord();
+      return;
+    }
+    if (typeof parsed !== 'object' || Array.isArray(parsed) || !isVersionZero((parsed as SaveRecord).__version__)) {
+      console.warn('警告] mgrRecord._readRecord 存档版本改变！重置存档！');
+      mgrRecord.backup(text);
+      mgrRecord.resetRecord();
+      return;
+    }
+    mgrRecord.record = parsed as SaveRecord;
+  }
+
+  private static markDirty(): void {
+    if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
+  }
+
+  /** Writes the record; a refused or failed write stays dirty and is tried again. */
+  private static flush(): void {
+    mgrRecord.bNeedFlush = false;
+    let text: string;
+    try {
+      text = JSON.stringify(mgrRecord.record);
+    } catch (err) {
+      console.error('[error] mgrRecord cannot write the record:', err);
+      return;
+    }
+    let ok = false;
+    try {
+      ok = platform.storage.setItem(RECORD_KEY, text);
+    } catch (err) {
+      console.error('[error] mgrRecord storage write failed:', err);
+    }
+    if (!ok) {
+      console.warn('[error] mgrRecord record not written; it is tried again in a second');
+      mgrRecord.bNeedFlush = true;
+    }
+  }
+
+  private static backup(text: string): void {
+    let ok = false;
+    try {
+      ok = platform.storage.setItem(BACKUP_KEY, text);
+    } catch (err) {
+      console.error('[error] mgrRecord backup write failed:', err);
+    }
+    if (ok) console.warn(`警告] mgrRecord 旧存档已备份到 ${BACKUP_KEY}`);
+    else console.error(`[error] mgrRecord could not keep a copy of the old record under ${BACKUP_KEY}`);
+  }
+
+  private static onPageHidden(): void {
+    mgrRecord.flushNow();
+  }
+}
