@@ -50,7 +50,8 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   if (path.includes('\\') || path.startsWith('/') || path.split('/').some((s) => s === '..' || s === '.' || s === '')) {
     return `path "${path}" must be a plain relative path`;
   }
-  if (!path.startsWith('res/')) return `path "${path}" must lie under res/`;
+  // The start scene's background is the one picture outside res/.
+  if (!path.startsWith('res/') && !path.startsWith('start/')) return `path "${path}" must lie under res/ or start/`;
   if (!/\.(png|jpe?g)$/i.test(path)) return `path "${path}" must end in .png, .jpg or .jpeg`;
   for (const k of ['w', 'h'] as const) {
     const v = e[k];
@@ -79,7 +80,8 @@ export function readRequests(dir: string): { requests: ArtRequest[]; problems: s
   let files: string[];
   try {
     files = readdirSync(dir)
-      .filter((f) => f.endsWith('.json'))
+      // "*-paths.json" lists paths to check (see missing.test.ts), not pictures to draw.
+      .filter((f) => f.endsWith('.json') && !f.endsWith('-paths.json'))
       .sort();
   } catch {
     return { requests: [], problems: [`no request folder ${dir}`] };

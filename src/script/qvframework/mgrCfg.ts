@@ -8,55 +8,13 @@ import { loader } from '../../engine/res/Loader';
 import { CfgParser, type CfgTable, type RawTable } from './CfgParser';
 import { Manager } from './Manager';
 import { Tools } from './Tools';
+import { dbRuleList } from './CfgTableList';
 
 export type CfgKey = string | number;
 export type CfgGetter = (key1: CfgKey, key2?: CfgKey, key3?: CfgKey) => any;
 export type CfgWalker = (visit: (key: string, value: any) => unknown) => void;
 
-/** The tables the game reads, in parse order, with their index rules. */
-export const dbRuleList: ReadonlyArray<readonly [string, string]> = [
-  ['shop_db', 'm'],
-  ['drop_db', 'm'],
-  ['item_db', 'm'],
-  ['role_db', 'm'],
-  ['part_db', 'm'],
-  ['model_db', 'm'],
-  ['switch_db', 'm'],
-  ['ad_event_db', 'm'],
-  ['goal_db', 'm'],
-  ['quest_db', 'm'],
-  ['merge_output_db', 'm'],
-  ['merge_soil_db', 'm'],
-  ['merge_db', 'm'],
-  ['sign_db', 'mm'],
-  ['sound_db', 'm'],
-  ['equipment_db', 'm'],
-  ['animator_db', 'mm'],
-  ['skill_db', 'm'],
-  ['skill_grow_db', 'mm'],
-  ['bullet_db', 'm'],
-  ['equ_attribute_db', 'm'],
-  ['role_attribute_db', 'mm'],
-  ['mon_attribute_db', 'mm'],
-  ['runes_attribute_db', 'mm'],
-  ['runes_grow_db', 'm'],
-  ['level_db', 'mm'],
-  ['leveldrop_db', 'm'],
-  ['spawn_db', 'm'],
-  ['lotto_db', 'm'],
-  ['box_db', 'm'],
-  ['buff_db', 'm'],
-  ['guide_db', 'm'],
-  ['map_box_db', 'm'],
-  ['time_reward_db', 'm'],
-  ['random_name_db', 'm'],
-  ['alu_db', 'm'],
-  ['cop_db', 'm'],
-  ['cop_process_db', 'm'],
-  ['card_level_db', 'm'],
-  ['card_mon_attr_db', 'mm'],
-  ['card_role_attr_db', 'mm'],
-];
+export { dbRuleList };
 
 /** Names that get a shorthand pair without being tables of the list. */
 const EXTRA_SHORTHANDS = ['random_tip_db', 'fileName'];

@@ -1,0 +1,252 @@
+/**
+ * The new-player guide: steps of guide_db chained by `nextId`, at most one
+ * current. A step bound to a named view node opens once that node is
+ * registered and alive and its pre-events were seen; it shows the mask
+ * dialog over the node and finishes when all its finish events were seen.
+ * Finished step ids are saved in the section "mgrGuide".
+ */
+import { Sprite } from '../engine/display/Sprite';
+import type { Node } from '../engine/display/Node';
+import type { BaseDialog } from '../script/qvframework/BaseDialog';
+import { GameConst } from '../script/qvframework/GameConst';
+import { Manager } from '../script/qvframework/Manager';
+import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { mgrDirector } from '../script/qvframework/mgrDirector';
+import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { mgrsound } from '../script/qvframework/mgrsound';
+import { mgrSdk } from './mgrSdk';
+
+export interface GuideMaskContext {
+  target: unknown;
+  extraArena: unknown;
+  content: string;
+  widget: { x: number; y: number };
+  moveTo: { x: number; y: number };
+  off: { x: number; y: number };
+  [k: string]: unknown;
+}
+
+export const GUIDE_MASK_DIALOG = 'vGuideMaskDialog';
+const LAST_HUB_STEP = 454;
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
+const alive = (n: unknown): boolean => !!n && !(n as { destroyed?: boolean }).destroyed;
+
+export class mgrGuide extends Manager {
+  static finishedGuideIds: number[] = [];
+  static curExecutingGuideId: number | null = null;
+  static bStartGuide = false;
+  static bWaittingFinishEvent = false;
+  static finisedEventIds: string[] = [];
+  static bindedGuideNode: Record<string, unknown> = {};
+  static guideMaskDialog: BaseDialog | null = null;
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrGuide.loadRecord();
+    mgrGuide.registerListeners({ MSG_GUIDE_EVENT: mgrGuide.onGuideMsgEvent });
+  }
+
+  static override loadRecord(): void {
+    const s = mgrRecord.getData('mgrGuide');
+    const list = s && Array.isArray(s.finishedGuideIds) ? s.finishedGuideIds : [];
+    mgrGuide.finishedGuideIds = list.map(Number).filter((n: number) => Number.isFinite(n));
+  }
+
+  static override saveRecord(): void {
+    mgrRecord.setData('mgrGuide', { finishedGuideIds: mgrGuide.finishedGuideIds });
+  }
+
+  private static row(id: number | null): any {
+    if (id === null) return undefined;
+    const r = mgrCfg.get_from_guide_db(id);
+    return r && typeof r === 'object' ? r : undefined;
+  }
+
+  static isFinished(id: number): boolean {
+    return GameConst.PASS_GUIDE || mgrGuide.finishedGuideIds.includes(Number(id));
+  }
+
+  static isAllGuideFinished(): boolean {
+    return mgrGuide.isFinished(LAST_HUB_STEP);
+  }
+
+  static isGuiding(): boolean {
+    return mgrGuide.curExecutingGuideId !== null;
+  }
+
+  static hasGuideId(id: number): boolean {
+    return mgrGuide.curExecutingGuideId === id;
+  }
+
+  private static missingPreEvent(row: any): string | null {
+    for (const ev of texts(row?.preEventId)) if (!mgrGuide.finisedEventIds.includes(ev)) return ev;
+    return null;
+  }
+
+  static startGuide(id: number): boolean {
+    if (GameConst.PASS_GUIDE) return true;
+    if (mgrGuide.isFinished(id)) {
+      console.log('引导已完成: ' + id + ', 请勿重复触发!');
+      return false;
+    }
+    if (mgrGuide.curExecutingGuideId !== null) {
+      console.log('正在执行新手引导: ' + mgrGuide.curExecutingGuideId);
+      return false;
+    }
+    const row = mgrGuide.row(id);
+    if (!row) {
+      console.warn('mgrGuide.startGuide no guide_db row ' + id);
+      return false;
+    }
+    mgrGuide.curExecutingGuideId = id;
+    const name = String(row.bindNodeName ?? '');
+    if (name) {
+      const has = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name);
+      if (!has) {
+        console.log('当前引导' + id + '所需要的绑定节点尚未注册, 等待...');
+        return false;
+      }
+      if (!alive(mgrGuide.bindedGuideNode[name])) {
+        console.log('当前引导' + id + '所需要的绑定节点已失效, 等待...');
+        return false;
+      }
+    }
+    const missing = mgrGuide.missingPreEvent(row);
+    if (missing !== null) {
+      console.log('当前引导的前置事件尚未完成: ' + missing);
+      return false;
+    }
+    mgrGuide.createGuide();
+    return false;
+  }
+
+  static registerGuideNode(name: string, node: unknown): void {
+    const earlier = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name) ? mgrGuide.bindedGuideNode[name] : undefined;
+    mgrGuide.bindedGuideNode[name] = node;
+    if (alive(earlier)) return;
+    const id = mgrGuide.curExecutingGuideId;
+    if (mgrGuide.bStartGuide || id === null) return;
+    const row = mgrGuide.row(id);
+    const bound = String(row?.bindNodeName ?? '');
+    if (bound && Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, bound) && alive(mgrGuide.bindedGuideNode[bound])) {
+      const missing = mgrGuide.missingPreEvent(row);
+      if (missing !== null) {
+        console.log('当前引导的前置事件尚未完成: ' + missing);
+        return;
+      }
+      mgrGuide.createGuide();
+    } else {
+      console.log('尝试恢复失败: ' + id + '所需要的绑定节点尚未注册, 等待...');
+    }
+  }
+
+  static createGuide(): void {
+    if (mgrGuide.bStartGuide) return;
+    const id = mgrGuide.curExecutingGuideId;
+    const row = mgrGuide.row(id);
+    if (!row) return;
+    mgrGuide.bStartGuide = true;
+    mgrGuide.finisedEventIds = [];
+    console.log('创建新手引导:' + id);
+    if (row.stage1) mgrSdk.statisOnStageStart(String(row.stage1), '');
+    const name = String(row.bindNodeName ?? '');
+    let target: unknown = name ? mgrGuide.bindedGuideNode[name] : null;
+    if (!target) {
+      const s = new Sprite();
+      s.width = 0;
+      s.height = 0;
+      try {
+        mgrDirector.getTipRoot().addChild(s);
+      } catch (err) {
+        console.warn('mgrGuide.createGuide tip root missing', err);
+      }
+      target = s;
+    }
+    if (name || row.tipContent) {
+      console.log('打开mask弹框:' + id);
+      const move = Array.isArray(row.moveTo) ? row.moveTo : [0, 0];
+      const ctx: GuideMaskContext = {
+        target,
+        extraArena: row.nodeExtArena,
+        content: String(row.tipContent ?? ''),
+        widget: { x: num(row.tipWidgetX), y: num(row.tipWidgetY) },
+        moveTo: { x: num(move[0]), y: num(move[1]) },
+        off: { x: num(row.offX), y: num(row.offY) },
+      };
+      mgrGuide.guideMaskDialog = mgrDirector.openDialog(GUIDE_MASK_DIALOG, ctx);
+    }
+    if (num(row.soundId)) mgrsound.play(num(row.soundId));
+    const bindDialog = String(row.bindDialogName ?? '');
+    const mask = mgrGuide.guideMaskDialog as (BaseDialog & { __dialogRoot?: Node | null }) | null;
+    if (bindDialog && mask?.__dialogRoot) {
+      const other = mgrDirector.getDialog(bindDialog) as (BaseDialog & { __dialogRoot?: Node | null }) | null;
+      if (other?.__dialogRoot) mask.__dialogRoot.zOrder = other.__dialogRoot.zOrder + 1;
+    }
+    mgrGuide.bWaittingFinishEvent = true;
+    if (row.willTriggerAdEvent) mgrGuide.sendMsg(String(row.willTriggerAdEvent));
+  }
+
+  private static clearRun(): void {
+    if (mgrGuide.guideMaskDialog) {
+      try {
+        mgrGuide.guideMaskDialog.closeDialog();
+      } catch (err) {
+        console.warn('mgrGuide: closing the mask failed', err);
+      }
+    }
+    mgrDirector.closeDialog(GUIDE_MASK_DIALOG);
+    mgrGuide.guideMaskDialog = null;
+    mgrGuide.bStartGuide = false;
+    mgrGuide.bWaittingFinishEvent = false;
+    mgrGuide.curExecutingGuideId = null;
+    mgrGuide.finisedEventIds = [];
+  }
+
+  static onGuideMsgEvent(data: { id?: unknown } | undefined): void {
+    const ev = String(data?.id ?? '');
+    mgrGuide.finisedEventIds.push(ev);
+    if (!mgrGuide.bStartGuide || !mgrGuide.bWaittingFinishEvent) return;
+    const id = mgrGuide.curExecutingGuideId as number;
+    const row = mgrGuide.row(id);
+    for (const need of texts(row?.finishEventId)) {
+      if (!mgrGuide.finisedEventIds.includes(need)) {
+        console.log('尝试完成引导:' + id + ': 事件' + need + '尚未完成');
+        return;
+      }
+    }
+    mgrGuide.clearRun();
+    if (!mgrGuide.finishedGuideIds.includes(id)) mgrGuide.finishedGuideIds.push(id);
+    mgrGuide.saveRecord();
+    if (!row) return;
+    if (num(row.pointEvent) > 0) mgrSdk.staticPointEvent(num(row.pointEvent), 0);
+    if (row.stageId) {
+      if (row.stageStart) mgrSdk.statisOnStageStart(String(row.stageId), '');
+      else mgrSdk.statisOnStageEnd(String(row.stageId), 1, '');
+    }
+    if (row.stage2) mgrSdk.statisOnStageEnd(String(row.stage2), 1, '');
+    if (row.stage3) mgrSdk.statisOnStageStart(String(row.stage3), '');
+    if (num(row.nextId)) mgrGuide.startGuide(num(row.nextId));
+  }
+
+  static endGuide(): void {
+    GameConst.PASS_ALL_LEVEL = true;
+    mgrGuide.clearRun();
+    mgrCfg.forDb('guide_db', (k) => {
+      const n = Number(k);
+      if (!mgrGuide.finishedGuideIds.includes(n)) mgrGuide.finishedGuideIds.push(n);
+    });
+    mgrGuide.saveRecord();
+  }
+
+  static clearForTests(): void {
+    mgrGuide.finishedGuideIds = [];
+    mgrGuide.curExecutingGuideId = null;
+    mgrGuide.bStartGuide = false;
+    mgrGuide.bWaittingFinishEvent = false;
+    mgrGuide.finisedEventIds = [];
+    mgrGuide.bindedGuideNode = {};
+    mgrGuide.guideMaskDialog = null;
+  }
+}

@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameConst } from '../script/qvframework/GameConst';
+import { Manager } from '../script/qvframework/Manager';
+import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { mgrLevel } from './mgrLevel';
+
+const calls = vi.hoisted(() => ({ point: vi.fn(), commit: vi.fn() }));
+vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: calls.point } }));
+vi.mock('./mgrGoal', () => ({ mgrGoal: { commit: calls.commit, GOAL_C_MODE_RESET: 1 } }));
+
+beforeAll(() => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  mgrCfg.processDb(JSON.parse(readFileSync(join(process.cwd(), 'public/res/cfg/mergeForm.json'), 'utf8')));
+  log.mockRestore();
+});
+
+beforeEach(() => {
+  Manager.resetForTests();
+  mgrRecord.clearForTests();
+  vi.clearAllMocks();
+});
+
+/** A new start of the game on the record as it was stored. */
+function restart(): void {
+  mgrRecord.record = JSON.parse(JSON.stringify(mgrRecord.record));
+  mgrLevel.loadRecord();
+}
+
+function passGroups(n: number): void {
+  for (let i = 0; i < n; i++) mgrLevel.finishCurLevel();
+}
+
+describe('mgrLevel', () => {
+  it('a fresh record: floor 1, group 0, first-free flags set, battle nodes first in groups 0 and 1', () => {
+    for (let run = 0; run < 20; run++) {
+      mgrRecord.record = {};
+      mgrLevel.loadRecord();
+      expect([mgrLevel.curChapter, mgrLevel.curGroup, mgrLevel.selectIndex]).toEqual([1, 0, 0]);
+      expect([mgrLevel.fristBuff, mgrLevel.fristBox, mgrLevel.fristWingman, mgrLevel.bEnterAnim]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      expect(mgrLevel.chapterInfo[0][0].type).toBe(1);
+      expect(mgrLevel.chapterInfo[1][0].type).toBe(1);
+      expect(mgrRecord.getData('level').chapterInfo).toEqual(mgrLevel.chapterInfo);
+    }
+  });
+
+  it('every drawn map has one battle per group, single battle groups 2, 5, 8 and no repeated node type in a group', () => {
+    mgrLevel.loadRecord();
+    mgrLevel.curChapter = 5;
+    const seenAt = new Set<number>();
+    for (let run = 0; run < 300; run++) {
+      mgrLevel.createChapter();
+      mgrLevel.chapterInfo.forEach((group, g) => {
+        expect(group.length).toBe(GameConst.LEVEL_COUNT[g]);
+        const types = group.map((c) => c.type);
+        expect(types.filter((t) => t === 1)).toHaveLength(1);
+        expect(new Set(types).size).toBe(types.length);
+        for (const c of group) {
+          expect(c.type).toBeGreaterThanOrEqual(1);
+          expect(c.type).toBeLessThanOrEqual(8);
+          expect(c).toMatchObject({ finish: false, close: false, first: true, active: g === 1 });
+        }
+        if (group.length === 3) seenAt.add(types.indexOf(1));
+      });
+    }
+    // Past floor 1 the battle node may stand anywhere in a three-node group.
+    expect([...seenAt].sort()).toEqual([0, 1, 2]);
+  });
+
+  it('passing the ninth group of floor 3 commits the floor and draws floor 4 at group 0', () => {
+    mgrLevel.loadRecord();
+    mgrLevel.curChapter = 3;
+    mgrLevel.createChapter();
+    const oldMap = mgrLevel.chapterInfo;
+    passGroups(8);
+    expect(mgrLevel.curGroup).toBe(8);
+    expect(calls.commit).not.toHaveBeenCalled();
+    mgrLevel.finishCurLevel();
+    expect(calls.commit).toHaveBeenCalledTimes(1);
+    expect(calls.commit).toHaveBeenCalledWith('ACTION_PASS_LEVEL', 3);
+    expect([mgrLevel.curChapter, mgrLevel.curGroup, mgrLevel.selectIndex]).toEqual([4, 0, 0]);
+    expect(mgrLevel.chapterInfo).not.toBe(oldMap);
+    expect(mgrRecord.getData('level')).toMatchObject({ curChapter: 4, curGroup: 0, chapterInfo: mgrLevel.chapterInfo });
+    expect(calls.point).not.toHaveBeenCalled();
+  });
+
+  it('statistics points for the groups of floors 1 and 2 only', () => {
+    mgrLevel.loadRecord();
+    passGroups(9);
+    passGroups(9);
+    passGroups(9);
+    const points = calls.point.mock.calls.map((c) => c[0]);
+    expect(points).toEqual([...Array(18).keys()].map((i) => 2302 + i));
+    expect(points[4]).toBe(2306);
+    expect(points[9]).toBe(2311);
+    expect(calls.point.mock.calls.every((c) => c[1] === 0)).toBe(true);
+  });
+
+  it.each([
+    [1, 1],
+    [10, 10],
+    [11, 1],
+    [20, 10],
+    [21, 1],
+    [195, 5],
+  ])('floor %i reads chapter %i', (floor, chapter) => {
+    mgrLevel.curChapter = floor;
+    expect(mgrLevel.getChapterId()).toBe(chapter);
+  });
+
+  it('the price is drawn in 0..15 at every load and every group, and is not saved', () => {
+    const seen = new Set<number>();
+    mgrLevel.loadRecord();
+    for (let i = 0; i < 400; i++) {
+      if (i % 2) restart();
+      else mgrLevel.finishCurLevel();
+      seen.add(mgrLevel.needCount);
+    }
+    expect(Math.min(...seen)).toBe(0);
+    expect(Math.max(...seen)).toBe(15);
+    expect(seen.size).toBe(16);
+    expect(mgrRecord.getData('level')).not.toHaveProperty('needCount');
+  });
+
+  it('a restart keeps the map, the group, the chosen node, a replaced random node and cleared first-free flags', () => {
+    mgrLevel.loadRecord();
+    passGroups(3);
+    mgrLevel.setGroupIndex(2);
+    const cur = mgrLevel.getCurChapterInfo()!;
+    cur.type = 6; // a random node entered and drawn as a buff
+    mgrLevel.fristBuff = false;
+    mgrLevel.fristWingman = false;
+    mgrLevel.saveRecord();
+    const map = JSON.parse(JSON.stringify(mgrLevel.chapterInfo));
+    restart();
+    expect([mgrLevel.curChapter, mgrLevel.curGroup, mgrLevel.selectIndex]).toEqual([1, 3, 2]);
+    expect(mgrLevel.chapterInfo).toEqual(map);
+    expect(mgrLevel.getCurChapterInfo()!.type).toBe(6);
+    expect([mgrLevel.fristBuff, mgrLevel.fristBox, mgrLevel.fristWingman]).toEqual([false, true, false]);
+  });
+
+  it('choosing a node closes the others of its group and activates the next group', () => {
+    mgrLevel.loadRecord();
+    passGroups(3);
+    mgrLevel.setGroupIndex(1);
+    expect(mgrLevel.chapterInfo[3].map((c) => c.close)).toEqual([true, false, true]);
+    expect(mgrLevel.chapterInfo[4].every((c) => c.active)).toBe(true);
+    expect(mgrRecord.getData('level').selectIndex).toBe(1);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mgrLevel.setGroupIndex(3);
+    expect(mgrLevel.selectIndex).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a partial section keeps what it has; damaged fields and maps fall back with a log line', () => {
+    mgrRecord.record = { level: { curChapter: 7 } };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mgrLevel.loadRecord();
+    expect(warn).not.toHaveBeenCalled();
+    expect([mgrLevel.curChapter, mgrLevel.curGroup]).toEqual([7, 0]);
+    expect(mgrLevel.chapterInfo).toHaveLength(9);
+
+    const good = JSON.parse(JSON.stringify(mgrRecord.getData('level')));
+    mgrRecord.record = { level: { ...good, curGroup: 4, chapterInfo: [[{ type: 1 }]], fristBox: 'no' } };
+    mgrLevel.loadRecord();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(mgrLevel.curChapter).toBe(7);
+    // A new map is a new start of the floor.
+    expect(mgrLevel.curGroup).toBe(0);
+    expect(mgrLevel.fristBox).toBe(true);
+    expect(mgrLevel.chapterInfo.map((g) => g.length)).toEqual(GameConst.LEVEL_COUNT);
+  });
+
+  it('leveldrop_db rows by floor; floors past the last row read the last row with a log line', () => {
+    expect(mgrLevel.getLevelDropRow(1)).toBe(mgrCfg.get('leveldrop_db', 1));
+    expect(mgrLevel.getLevelDropRow(200)).toBe(mgrCfg.get('leveldrop_db', 200));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(mgrLevel.getLevelDropRow(201)).toBe(mgrCfg.get('leveldrop_db', 200));
+    expect(log).toHaveBeenCalledTimes(1);
+    mgrLevel.curChapter = 350;
+    expect(mgrLevel.getLevelDropRow()).toBe(mgrCfg.get('leveldrop_db', 200));
+  });
+
+  it('on a record reset the map of floor 1 is drawn again', () => {
+    mgrLevel.init();
+    mgrLevel.onLoad();
+    mgrLevel.curChapter = 9;
+    passGroups(5);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mgrRecord.resetRecord();
+    expect([mgrLevel.curChapter, mgrLevel.curGroup]).toEqual([1, 0]);
+    expect(mgrRecord.getData('level').curChapter).toBe(1);
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * The lucky wheel: wheel tickets regained one per 300 s up to 2, the draw
+ * of each spin from lotto_db, the jackpot forced on the hundredth draw since
+ * the last one, and the multiplier that a multiplier sector sets for the
+ * next win. Save section "lotto".
+ */
+import { Manager } from '../script/qvframework/Manager';
+import { Tools } from '../script/qvframework/Tools';
+import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { mgrSdk } from './mgrSdk';
+
+export interface LottoRow {
+  id: number;
+  /** Chance out of 10000. */
+  rate: number;
+  /** Item won; 0 marks a multiplier sector. */
+  rewardId: number;
+  /** Amount won, or the multiplier of a multiplier sector. */
+  rewardCount: number;
+}
+
+const SECTION = 'lotto';
+/** Seconds per regained ticket. */
+const REGAIN_TIME = 300;
+/** Tickets are regained up to this many. */
+const REGAIN_MAX = 2;
+/** The jackpot comes at the latest on this draw since the last one. */
+const JACKPOT_DRAWS = 100;
+const JACKPOT_SECTOR = 0;
+const FALLBACK_SECTOR = 7;
+
+const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export class mgrLotto extends Manager {
+  /** Multiplier of the next win; 1 = none. */
+  static lottoMul = 1;
+  /** Draws since the last jackpot. */
+  static lottoCount = 0;
+  /** Tickets held. */
+  static lottoCertificate = 0;
+  /** Ticket clock, seconds. */
+  static lottoTime = 0;
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrLotto.loadRecord();
+  }
+
+  static override loadRecord(): void {
+    const stored: unknown = mgrRecord.getData(SECTION);
+    if (stored !== undefined && !isObj(stored))
+      console.warn('[error] mgrLotto.loadRecord damaged section "lotto", defaults used');
+    const s = isObj(stored) ? stored : {};
+    // Absent, zero or unreadable fields take their defaults.
+    const num = (key: string, min: number): number | null => {
+      const v = s[key];
+      if (v === undefined || v === null || v === 0) return null;
+      if (typeof v === 'number' && Number.isFinite(v) && v >= min) return v;
+      console.warn('[error] mgrLotto.loadRecord damaged field ' + key + ' = ' + JSON.stringify(v) + ', default used');
+      return null;
+    };
+    mgrLotto.lottoMul = num('lottoMul', 1) ?? 1;
+    mgrLotto.lottoCount = Math.floor(num('lottoCount', 0) ?? 0);
+    mgrLotto.lottoCertificate = Math.floor(num('lottoCertificate', 0) ?? 0);
+    mgrLotto.lottoTime = num('lottoTime', 0) ?? Tools.time() - 2 * REGAIN_TIME;
+    mgrLotto.checkCertificate();
+  }
+
+  static override saveRecord(): void {
+    mgrRecord.setData(SECTION, {
+      lottoMul: mgrLotto.lottoMul,
+      lottoCount: mgrLotto.lottoCount,
+      lottoCertificate: mgrLotto.lottoCertificate,
+      lottoTime: mgrLotto.lottoTime,
+    });
+  }
+
+  /** Regains the tickets due by the clock while fewer than 2 are held. Not saved by itself. */
+  static checkCertificate(): void {
+    if (mgrLotto.lottoCertificate >= REGAIN_MAX) return;
+    const elapsed = Tools.time() - mgrLotto.lottoTime;
+    if (elapsed > REGAIN_TIME) {
+      const n = Math.floor(elapsed / REGAIN_TIME);
+      mgrLotto.lottoCertificate = Math.min(mgrLotto.lottoCertificate + n, REGAIN_MAX);
+      mgrLotto.lottoTime += REGAIN_TIME * n;
+    }
+  }
+
+  /** Adds tickets without limit (the wheel's video gives 5). */
+  static addCertificate(n: number): void {
+    if (!Number.isInteger(n) || n <= 0) {
+      console.warn('[error] mgrLotto.addCertificate bad amount ' + n);
+      return;
+    }
+    mgrLotto.lottoCertificate += n;
+    mgrLotto.saveRecord();
+  }
+
+  /**
+   * One draw, paid with one ticket: the sector index 0-7. While a multiplier
+   * is pending no multiplier sector can come up; the hundredth draw since the
+   * last jackpot is the jackpot. Without a ticket nothing is drawn and -1
+   * comes back.
+   */
+  static startLotto(): number {
+    if (mgrLotto.lottoCertificate < 1) {
+      console.warn('[error] mgrLotto.startLotto no ticket, nothing drawn');
+      return -1;
+    }
+    mgrLotto.lottoCount += 1;
+    mgrLotto.lottoCertificate -= 1;
+    mgrLotto.lottoTime = Tools.time();
+
+    let sector = -1;
+    mgrCfg.forDb('lotto_db', (key, row: LottoRow) => {
+      const roll = Tools.random(1, 10000);
+      if (Number(row.rewardId) === 0 && mgrLotto.lottoMul > 1) return false;
+      if (roll <= Number(row.rate)) {
+        sector = Number(key) - 1;
+        return true;
+      }
+      return false;
+    });
+    if (sector < 0) sector = FALLBACK_SECTOR;
+    if (mgrLotto.lottoCount >= JACKPOT_DRAWS) sector = JACKPOT_SECTOR;
+    if (sector === JACKPOT_SECTOR) {
+      mgrSdk.staticPointEvent(1519, 1);
+      mgrLotto.lottoCount = 0;
+    }
+    mgrLotto.saveRecord();
+    return sector;
+  }
+
+  /** Sets the multiplier of the next win. */
+  static setLotto(mul: number): void {
+    if (typeof mul !== 'number' || !Number.isFinite(mul) || mul < 1) {
+      console.warn('[error] mgrLotto.setLotto bad multiplier ' + mul);
+      return;
+    }
+    mgrLotto.lottoMul = mul;
+    mgrLotto.saveRecord();
+  }
+
+  /** Clears the multiplier after a win has been paid. */
+  static resetLotto(): void {
+    mgrLotto.lottoMul = 1;
+    mgrLotto.saveRecord();
+  }
+}

@@ -1,0 +1,4 @@
+/** Common base of the 2D scenes. */
+import { BaseView } from './BaseView';
+
+export class BaseScene extends BaseView {}

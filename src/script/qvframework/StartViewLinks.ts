@@ -1,0 +1,62 @@
+/**
+ * Hands the start script what it opens and shows: the view registry, the
+ * director's layer tree, the loading scene and the reconnect overlay. Also
+ * offers the page a read-only look at the views (which scene is up, where
+ * the start button is) for the browser checks.
+ */
+import { stage } from '../../engine/stage/Stage';
+import { StartLinks } from './Start';
+import { ViewRegistry } from './ViewRegistry';
+import { mgrDirector } from './mgrDirector';
+import { mgrUI } from './mgrUI';
+import type { vLoadingScene } from './vLoadingScene';
+import { mgrNative } from '../../managers/mgrNative';
+import { mgrChannel } from '../../managers/mgrChannel';
+
+StartLinks.initNative = () => mgrNative.init();
+StartLinks.viewRegistry = () => ViewRegistry;
+StartLinks.initScene = () => mgrDirector.initScene();
+StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
+StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
+StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
+// The channel decides whether cross-promotion banners may show.
+mgrUI.bannerGate = mgrChannel;
+
+function loadingScene(): vLoadingScene | null {
+  const s = mgrDirector.Layer2DScene?.getChildAt(0);
+  return s && s.name === 'vLoadingScene' ? (s as unknown as vLoadingScene) : null;
+}
+
+/** Read-only state of the views for the page's checks. */
+export const viewProbe = {
+  sceneName: (): string => (mgrDirector.Layer2DScene ? mgrDirector.getCur2DSceneName() : ''),
+  sceneShown: (): boolean => {
+    const s = mgrDirector.Layer2DScene?.getChildAt(0) as {
+      bResLoaded?: boolean;
+      nodeResource?: { alpha: number };
+    } | null;
+    return !!s?.bResLoaded && s.nodeResource?.alpha === 1;
+  },
+  /** The start button's rectangle in screen (CSS) pixels, once it shows; else null. */
+  startButtonRect: (): { x: number; y: number; width: number; height: number } | null => {
+    const btn = loadingScene()?.buttonStart?.__node;
+    if (!btn || !btn.visible || btn.destroyed) return null;
+    const b = btn.getGlobalBounds();
+    const a = stage.stageToScreen(b.x, b.y);
+    const c = stage.stageToScreen(b.x + b.width, b.y + b.height);
+    return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
+  },
+  loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
+  /** Texts of the message tips that have popped in fully. */
+  tipTexts: (): string[] => {
+    const root = mgrDirector.Layer2D ? mgrDirector.getTipRoot() : null;
+    const out: string[] = [];
+    for (const c of root?.children ?? []) {
+      const tip = c as unknown as { labelTip?: { text: string }; bResLoaded?: boolean; scaleX: number };
+      if (tip.bResLoaded && tip.labelTip && tip.scaleX >= 1) out.push(tip.labelTip.text);
+    }
+    return out;
+  },
+};
+
+(globalThis as Record<string, unknown>).__gameViews = viewProbe;

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { ViewRegistry, DIALOG_NAMES, NODE_NAMES, SCENE_NAMES } from './ViewRegistry';
+import { vPromptDialog } from './vPromptDialog';
+
+describe('ViewRegistry', () => {
+  it('holds 101 names: 69 dialogs, 27 nodes and 5 scenes', () => {
+    expect([DIALOG_NAMES.length, NODE_NAMES.length, SCENE_NAMES.length]).toEqual([69, 27, 5]);
+    expect(new Set(ViewRegistry.names()).size).toBe(101);
+  });
+
+  it.each([
+    ['vPromptDialog', vPromptDialog],
+    ['vpromptdialog', null],
+    ['', null],
+    ['vGotPartDialog', null],
+    ['vShopDialog', null], // not built yet
+    ['constructor', null],
+  ])('requireModule(%j)', (name, cls) => {
+    expect(ViewRegistry.requireModule(name)).toBe(cls);
+  });
+
+  it('takes a class only for one of its names', () => {
+    class Fake extends vPromptDialog {}
+    expect(ViewRegistry.register('vGotPartDialog', Fake)).toBe(false);
+    expect(ViewRegistry.requireModule('vGotPartDialog')).toBeNull();
+  });
+
+  it('names the view file by kind', () => {
+    expect(ViewRegistry.sourceNameOf('vShopDialog')).toBe('dialog/vShopDialog');
+    expect(ViewRegistry.sourceNameOf('vMsgTip')).toBe('node/vMsgTip');
+    expect(ViewRegistry.sourceNameOf('vMainScene')).toBe('scene/vMainScene');
+  });
+});

@@ -1,0 +1,174 @@
+// The reward popup over the main scene: the page walks to the main scene,
+// grants two items and opens "vGetItemDialog" with them, as every granting
+// path does. The popup is checked on a screenshot (written to
+// /tmp/widgets-*.png for a look), then collected with real taps.
+import { writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+// @ts-expect-error plain JS helper without types
+import { findChromium } from './chromium.mjs';
+
+interface ViewProbe {
+  sceneName(): string;
+  sceneShown(): boolean;
+  startButtonRect(): { x: number; y: number; width: number; height: number } | null;
+}
+type ViewWindow = { __gameViews?: ViewProbe; __popupState?: () => Promise<PopupState> };
+
+interface Point {
+  x: number;
+  y: number;
+}
+interface PopupState {
+  loaded: boolean;
+  closed: boolean;
+  itemIndex: number;
+  title: Point | null;
+  icon: Point | null;
+  /** The control that collects now (Get, or the close icon when Get is hidden). */
+  collect: Point | null;
+  gold: number;
+}
+
+// The shared work tree changes under a running test; without hot reload the page keeps its state.
+let server: ViteDevServer;
+let browser: Browser;
+let baseUrl = '';
+beforeAll(async () => {
+  server = await createServer({
+    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
+    logLevel: 'error',
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
+  browser = await chromium.launch({
+    executablePath: (findChromium() as string | null) ?? undefined,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Colours at CSS points of a screenshot, decoded by the browser itself. */
+async function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
+  const png = await page.screenshot();
+  writeFileSync(`/tmp/widgets-${name}.png`, png);
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const k = img.width / innerWidth;
+      return points.map((p) => {
+        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      });
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
+// Runs in the page: the game's own modules, as the dev server serves them to the game.
+const INSTALL_POPUP_PROBE = `(() => {
+  const imp = (p) => import(p);
+  window.__openPopup = async (items) => {
+    const { mgrItem } = await imp('/src/managers/mgrItem.ts');
+    const { mgrDirector } = await imp('/src/script/qvframework/mgrDirector.ts');
+    for (const [id, n] of items) mgrItem.addItemAmount(id, n, 'e2e');
+    window.__popup = mgrDirector.openDialog('vGetItemDialog', { items });
+  };
+  window.__popupState = async () => {
+    const { stage } = await imp('/src/engine/stage/Stage.ts');
+    const { mgrItem } = await imp('/src/managers/mgrItem.ts');
+    const d = window.__popup;
+    // a point inside a shown node, at fractions of its bounds
+    const at = (n, fx = 0.5, fy = 0.5) => {
+      if (!n || !n.visible) return null;
+      const b = n.getGlobalBounds();
+      const a = stage.stageToScreen(b.x + b.width * fx, b.y + b.height * fy);
+      return { x: a.x, y: a.y };
+    };
+    const get = d && d.buttonGet && d.buttonGet.__node;
+    const close = d && d.buttonClose && d.buttonClose.__node;
+    const item = d && d.items && d.items[d.itemIndex];
+    return {
+      loaded: !!(d && d.bResLoaded && d.nodeResource && d.nodeResource.alpha === 1),
+      closed: !!(d && d.destroyed),
+      itemIndex: d ? d.itemIndex : -1,
+      title: at(d && d.spriteTitle, 0.12, 0.5),
+      icon: at(item && item.spriteIcon2, 0.2, 0.85),
+      collect: at(get && get.visible ? get : close),
+      gold: mgrItem.getItemAmount(2),
+    };
+  };
+})()`;
+
+const state = (page: Page): Promise<PopupState> => page.evaluate(() => (globalThis as ViewWindow).__popupState!());
+
+it('opens the reward popup over the main scene, shows it on screen and collects with taps', async () => {
+  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
+  await page.goto(baseUrl);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (process.env.WIDGETS_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
+  await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null, undefined, {
+    timeout: 40000,
+  });
+  await page.waitForTimeout(300);
+  const rect = (await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect()))!;
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as ViewWindow).__gameViews!;
+      return v.sceneName() === 'vMainScene' && v.sceneShown();
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.evaluate(INSTALL_POPUP_PROBE);
+  const corner = { x: 30, y: 770 };
+  const [before] = await colours(page, '1-main', [corner]);
+
+  const goldBefore = (await state(page)).gold;
+  await page.evaluate(`window.__openPopup([[2, 500], [102, 3]])`);
+  await page.waitForFunction(async () => (await (globalThis as ViewWindow).__popupState!()).loaded, undefined, {
+    timeout: 20000,
+  });
+  await page.waitForTimeout(500); // the first item's pop-in (300 ms)
+  const s = await state(page);
+  expect(s.gold).toBe(goldBefore + 500);
+  expect(s.title && s.icon && s.collect).toBeTruthy();
+  const [title, icon, bg] = await colours(page, '2-popup', [s.title!, s.icon!, corner]);
+  // the orange title picture (#e9a23b) and the gold picture (#f9c74f) sit where their nodes are
+  expect(title[0]).toBeGreaterThan(180);
+  expect(title[2]).toBeLessThan(120);
+  expect(icon[0]).toBeGreaterThan(200);
+  expect(icon[1]).toBeGreaterThan(150);
+  expect(icon[2]).toBeLessThan(140);
+  // the popup's mask darkens the main scene behind it
+  expect(bg[0] + bg[1] + bg[2]).toBeLessThan(0.7 * (before[0] + before[1] + before[2]) + 1);
+
+  // a tap collects the gold; the second item follows; a second tap collects it and the popup closes
+  await page.mouse.click(s.collect!.x, s.collect!.y);
+  await page.waitForFunction(async () => (await (globalThis as ViewWindow).__popupState!()).itemIndex === 1);
+  await page.waitForTimeout(400);
+  const s2 = await state(page);
+  expect(s2.collect).toBeTruthy();
+  await page.mouse.click(s2.collect!.x, s2.collect!.y);
+  await page.waitForFunction(async () => (await (globalThis as ViewWindow).__popupState!()).closed, undefined, {
+    timeout: 5000,
+  });
+  await colours(page, '3-after', [corner]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
