@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, loadRealTables, resetGame, savedSections, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrCard } from './mgrCard';
@@ -45,11 +52,26 @@ function playRounds(): void {
 
 describe('mgrCard spins', () => {
   it.each([
-    [[5, 5, 5], [3, 0, 1]],
-    [[4, 4, 2], [0, 2, 1]],
-    [[1, 1, 1], [0, 0, 4]],
-    [[2, 2, 3], [0, 0, 2]],
-    [[0, 1, 2], [0, 0, 1]],
+    [
+      [5, 5, 5],
+      [3, 0, 1],
+    ],
+    [
+      [4, 4, 2],
+      [0, 2, 1],
+    ],
+    [
+      [1, 1, 1],
+      [0, 0, 4],
+    ],
+    [
+      [2, 2, 3],
+      [0, 0, 2],
+    ],
+    [
+      [0, 1, 2],
+      [0, 0, 1],
+    ],
   ])('turns %j into a round list starting %j', (symbols, head) => {
     boot();
     C.setRoleAtkNumber(symbols);

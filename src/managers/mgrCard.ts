@@ -74,7 +74,15 @@ function freshData(): CardData {
 
 function fighter(v: unknown): CardFighter {
   if (!isObj(v)) return emptyFighter();
-  return { id: num(v.id), partId: 0, lv: num(v.lv), hp: Math.max(0, num(v.hp)), maxHp: num(v.maxHp), atk: num(v.atk), cri: num(v.cri) };
+  return {
+    id: num(v.id),
+    partId: 0,
+    lv: num(v.lv),
+    hp: Math.max(0, num(v.hp)),
+    maxHp: num(v.maxHp),
+    atk: num(v.atk),
+    cri: num(v.cri),
+  };
 }
 
 export class mgrCard extends Manager {
@@ -95,7 +103,8 @@ export class mgrCard extends Manager {
 
   static override loadRecord(): void {
     const s = mgrRecord.getData('card_data');
-    if (s !== undefined && !isObj(s)) console.warn('[error] mgrCard.loadRecord damaged section "card_data", a new run starts');
+    if (s !== undefined && !isObj(s))
+      console.warn('[error] mgrCard.loadRecord damaged section "card_data", a new run starts');
     const d = freshData();
     if (isObj(s)) {
       d.state = Number.isInteger(s.state) && s.state >= -1 && s.state <= 5 ? s.state : -1;
@@ -106,14 +115,24 @@ export class mgrCard extends Manager {
       d.roundIndex = Math.max(0, Math.floor(num(s.roundIndex)));
       for (const h of HEROES) {
         const r = isObj(s.role) ? s.role[String(h)] : undefined;
-        if (isObj(r)) d.role[String(h)] = { battle: r.battle === true, lv: num(r.lv), hp: Math.max(0, num(r.hp)), alive: r.alive !== false, adv: num(r.adv) };
+        if (isObj(r))
+          d.role[String(h)] = {
+            battle: r.battle === true,
+            lv: num(r.lv),
+            hp: Math.max(0, num(r.hp)),
+            alive: r.alive !== false,
+            adv: num(r.adv),
+          };
         if (isObj(s.roleAdvData)) d.roleAdvData[String(h)] = s.roleAdvData[String(h)] === true;
         if (isObj(s.roleCardTry)) d.roleCardTry[String(h)] = s.roleCardTry[String(h)] === true;
       }
       if (Array.isArray(s.roleList) && s.roleList.length === 3) d.roleList = s.roleList.map(fighter);
       if (Array.isArray(s.monsterList) && s.monsterList.length === 3) d.monsterList = s.monsterList.map(fighter);
       if (Array.isArray(s.reward) && s.reward.length === 30) d.reward = s.reward.map((x: unknown) => x === true);
-      if (Array.isArray(s.getReward)) d.getReward = s.getReward.filter((p: unknown) => Array.isArray(p) && p.length >= 2).map((p: unknown[]) => [num(p[0]), num(p[1])] as ItemPair);
+      if (Array.isArray(s.getReward))
+        d.getReward = s.getReward
+          .filter((p: unknown) => Array.isArray(p) && p.length >= 2)
+          .map((p: unknown[]) => [num(p[0]), num(p[1])] as ItemPair);
     }
     mgrCard.cardData = d;
     if (d.state === -1) {
@@ -276,7 +295,15 @@ export class mgrCard extends Manager {
     L = Math.min(Math.max(1, L), 60);
     const a = mgrCfg.get_from_card_role_attr_db(hero, L);
     if (!a) console.warn('mgrCard.selectRole no card_role_attr_db row ' + hero + '/' + L);
-    d.roleList[slot] = { id: hero, partId: 0, lv: L, hp: rose ? num(a?.hp) : r.hp, maxHp: num(a?.hp), atk: num(a?.atk), cri: num(a?.cri) };
+    d.roleList[slot] = {
+      id: hero,
+      partId: 0,
+      lv: L,
+      hp: rose ? num(a?.hp) : r.hp,
+      maxHp: num(a?.hp),
+      atk: num(a?.atk),
+      cri: num(a?.cri),
+    };
     if (rose) {
       r.lv = L;
       r.hp = num(a?.hp);

@@ -17,7 +17,8 @@ function entries(row: Record<string, unknown>): Entry[] {
   const out: Entry[] = [];
   for (let n = 1; n <= ENTRY_COUNT; n++) {
     const e = row['drop' + n];
-    if (Array.isArray(e) && e.length === 4 && e.every((x) => typeof x === 'number' && Number.isFinite(x))) out.push(e as Entry);
+    if (Array.isArray(e) && e.length === 4 && e.every((x) => typeof x === 'number' && Number.isFinite(x)))
+      out.push(e as Entry);
   }
   return out;
 }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, captureMsgs, loadRealTables, resetGame, savedSections, setTable } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  captureMsgs,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+} from '../../test/fixtures/gameManagers';
 import { mgrGoal } from './mgrGoal';
 
 const goals = {

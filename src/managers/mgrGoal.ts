@@ -46,7 +46,9 @@ export class mgrGoal extends Manager {
     mgrRecord.setData('goal', mgrGoal.goalData);
   }
 
-  private static row(goalId: number | string): { actionId: string; targetId: number; value: number; type: string } | undefined {
+  private static row(
+    goalId: number | string,
+  ): { actionId: string; targetId: number; value: number; type: string } | undefined {
     const r = mgrCfg.get_from_goal_db(goalId);
     return isObj(r) ? (r as any) : undefined;
   }
@@ -94,7 +96,12 @@ export class mgrGoal extends Manager {
     return false;
   }
 
-  static commit(actionId: string, targetId: number = 0, amount: number = 1, mode: number = mgrGoal.GOAL_C_MODE_NORMAL): void {
+  static commit(
+    actionId: string,
+    targetId: number = 0,
+    amount: number = 1,
+    mode: number = mgrGoal.GOAL_C_MODE_NORMAL,
+  ): void {
     const target = targetId || 0;
     const a = Number.isFinite(amount) && amount ? amount : 1;
     const m = mode || mgrGoal.GOAL_C_MODE_NORMAL;

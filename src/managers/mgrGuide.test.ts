@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, captureMsgs, loadRealTables, resetGame, savedSections, setTable, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  captureMsgs,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { Sprite } from '../engine/display/Sprite';
 import { GameConst } from '../script/qvframework/GameConst';
 import { MsgHandler } from '../script/qvframework/MsgHandler';
@@ -36,8 +45,27 @@ const step = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const GUIDES = {
-  '1': step(1, { bindNodeName: 'vA.button', bindDialogName: 'vA', finishEventId: ['vA.click'], nextId: 2, tipContent: 'tap', moveTo: [10, 20], offX: 3, soundId: 160, stage1: 's1', pointEvent: 7 }),
-  '2': step(2, { bindNodeName: 'vB.button', preEventId: ['vB.open'], finishEventId: ['vB.click', 'vB.drag'], nextId: 3, stageId: 'st', stageStart: true, willTriggerAdEvent: 'MSG_GUIDE_AD' }),
+  '1': step(1, {
+    bindNodeName: 'vA.button',
+    bindDialogName: 'vA',
+    finishEventId: ['vA.click'],
+    nextId: 2,
+    tipContent: 'tap',
+    moveTo: [10, 20],
+    offX: 3,
+    soundId: 160,
+    stage1: 's1',
+    pointEvent: 7,
+  }),
+  '2': step(2, {
+    bindNodeName: 'vB.button',
+    preEventId: ['vB.open'],
+    finishEventId: ['vB.click', 'vB.drag'],
+    nextId: 3,
+    stageId: 'st',
+    stageStart: true,
+    willTriggerAdEvent: 'MSG_GUIDE_AD',
+  }),
   '3': step(3, { tipContent: 'done', stage2: 's2', stage3: 's3' }),
   '454': step(454, { tipContent: 'last' }),
 };
@@ -56,7 +84,8 @@ beforeEach(() => {
     return m;
   }) as never);
   vi.spyOn(mgrDirector, 'getTipRoot').mockReturnValue(new Sprite());
-  vi.spyOn(mgrDirector, 'getDialog').mockImplementation(((name: string) => (name === 'vA' ? { __dialogRoot: { zOrder: 40 } } : null)) as never);
+  vi.spyOn(mgrDirector, 'getDialog').mockImplementation(((name: string) =>
+    name === 'vA' ? { __dialogRoot: { zOrder: 40 } } : null) as never);
   vi.spyOn(mgrsound, 'play').mockImplementation(() => {});
   bootGame({}, { managers: [mgrGuide] });
   setTable('guide_db', GUIDES);

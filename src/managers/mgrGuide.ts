@@ -123,14 +123,20 @@ export class mgrGuide extends Manager {
   }
 
   static registerGuideNode(name: string, node: unknown): void {
-    const earlier = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name) ? mgrGuide.bindedGuideNode[name] : undefined;
+    const earlier = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name)
+      ? mgrGuide.bindedGuideNode[name]
+      : undefined;
     mgrGuide.bindedGuideNode[name] = node;
     if (alive(earlier)) return;
     const id = mgrGuide.curExecutingGuideId;
     if (mgrGuide.bStartGuide || id === null) return;
     const row = mgrGuide.row(id);
     const bound = String(row?.bindNodeName ?? '');
-    if (bound && Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, bound) && alive(mgrGuide.bindedGuideNode[bound])) {
+    if (
+      bound &&
+      Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, bound) &&
+      alive(mgrGuide.bindedGuideNode[bound])
+    ) {
       const missing = mgrGuide.missingPreEvent(row);
       if (missing !== null) {
         console.log('当前引导的前置事件尚未完成: ' + missing);

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, captureMsgs, loadRealTables, resetGame, savedSections, setTable, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  captureMsgs,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { GameConst } from '../script/qvframework/GameConst';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
@@ -32,7 +41,10 @@ function bootItems(items: Record<string, number> | null = {}, extra: Record<stri
 }
 
 function enablePay(): void {
-  mgrItem.setSdkPayInfo({ diamond_600: { payCode: 'a', price: 6, proName: 'x' }, gold_pack: { payCode: 'b', price: 6, proName: 'y' } });
+  mgrItem.setSdkPayInfo({
+    diamond_600: { payCode: 'a', price: 6, proName: 'x' },
+    gold_pack: { payCode: 'b', price: 6, proName: 'y' },
+  });
   mgrChannel._isPayEnabled = true;
 }
 
@@ -74,18 +86,17 @@ describe('mgrItem amounts', () => {
     msgs.stop();
   });
 
-  it.each([
-    [Number.NaN],
-    [Infinity],
-    [0],
-  ])('ignores a change of %s', (delta) => {
+  it.each([[Number.NaN], [Infinity], [0]])('ignores a change of %s', (delta) => {
     bootItems({ '1': 7 });
     mgrItem.addItemAmount(1, delta as number, 'x');
     expect(mgrItem.getItemAmount(1)).toBe(7);
   });
 
   it('stores a pack item as its sell item and counts it back', () => {
-    setTable('item_db', { ...(mgrCfg.allDbs.item_db as object), '501': { id: 501, type: 5, defaultAmount: 0, sellItemId: 102, sellItemAmount: 10, payId: 0 } });
+    setTable('item_db', {
+      ...(mgrCfg.allDbs.item_db as object),
+      '501': { id: 501, type: 5, defaultAmount: 0, sellItemId: 102, sellItemAmount: 10, payId: 0 },
+    });
     bootItems({ '102': 5 });
     mgrItem.addItemAmount(501, 2, 'x');
     expect(mgrItem.getItemAmount(501)).toBe(0);
@@ -142,7 +153,23 @@ describe('mgrItem shop', () => {
   });
 
   it('delivers gold rows at the boards gold per second, and needCount only to the first gold pair', () => {
-    setTable('shop_db', { ...(mgrCfg.allDbs.shop_db as object), '90': { id: 90, category: 9, order: 0, items: [[2, 10], [2, 3]], price: 0, priceUnit: 1, payId: '', isAdv: true, pointEvent: 0 } });
+    setTable('shop_db', {
+      ...(mgrCfg.allDbs.shop_db as object),
+      '90': {
+        id: 90,
+        category: 9,
+        order: 0,
+        items: [
+          [2, 10],
+          [2, 3],
+        ],
+        price: 0,
+        priceUnit: 1,
+        payId: '',
+        isAdv: true,
+        pointEvent: 0,
+      },
+    });
     bootItems({});
     vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(7);
     GameConst.needCount = 5000;
@@ -180,7 +207,14 @@ describe('mgrItem shop', () => {
 });
 
 describe('mgrItem real-money orders', () => {
-  const answer = (call: unknown[], extra: Record<string, unknown> = {}) => ({ payId: call[0], userData: call[1], code: 1, msg: '', bSuccessful: true, ...extra });
+  const answer = (call: unknown[], extra: Record<string, unknown> = {}) => ({
+    payId: call[0],
+    userData: call[1],
+    code: 1,
+    msg: '',
+    bSuccessful: true,
+    ...extra,
+  });
 
   it('delivers an order once, with the goods fixed when it was placed', () => {
     bootItems({});

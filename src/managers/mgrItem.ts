@@ -75,7 +75,10 @@ function emptyOrders(): PayOrderSection {
 }
 
 function validPairs(v: unknown): v is ItemPair[] {
-  return Array.isArray(v) && v.every((p) => Array.isArray(p) && p.length >= 2 && Number.isFinite(Number(p[0])) && Number.isFinite(Number(p[1])));
+  return (
+    Array.isArray(v) &&
+    v.every((p) => Array.isArray(p) && p.length >= 2 && Number.isFinite(Number(p[0])) && Number.isFinite(Number(p[1])))
+  );
 }
 
 export class mgrItem extends Manager {
@@ -111,7 +114,8 @@ export class mgrItem extends Manager {
         }
       }
     } else {
-      if (stored !== undefined && stored !== null) console.warn('[error] mgrItem.loadRecord damaged section "items", starting empty');
+      if (stored !== undefined && stored !== null)
+        console.warn('[error] mgrItem.loadRecord damaged section "items", starting empty');
       items = {};
     }
     mgrItem._items = items;
@@ -138,7 +142,12 @@ export class mgrItem extends Manager {
           console.warn('[error] mgrItem.loadRecord damaged pay order dropped: ' + id);
           continue;
         }
-        out.pending[id] = { shopId: num(o.shopId), payId: String(o.payId ?? ''), items: o.items.map((p: unknown[]) => [Number(p[0]), Number(p[1])] as ItemPair), time: num(o.time) };
+        out.pending[id] = {
+          shopId: num(o.shopId),
+          payId: String(o.payId ?? ''),
+          items: o.items.map((p: unknown[]) => [Number(p[0]), Number(p[1])] as ItemPair),
+          time: num(o.time),
+        };
       }
     }
     if (Array.isArray(s.delivered)) out.delivered = s.delivered.map(String).slice(-DELIVERED_KEEP);
@@ -181,7 +190,11 @@ export class mgrItem extends Manager {
     return own(mgrItem._items, k) ? num(mgrItem._items[k]) : 0;
   }
 
-  static addItemAmount(itemId: number | string | null | undefined, delta: number | null | undefined, reason?: string | number): void {
+  static addItemAmount(
+    itemId: number | string | null | undefined,
+    delta: number | null | undefined,
+    reason?: string | number,
+  ): void {
     if (itemId === null || itemId === undefined || itemId === '' || !delta) return;
     if (typeof delta !== 'number' || !Number.isFinite(delta)) {
       console.warn('[error] mgrItem.addItemAmount bad amount for item ' + itemId + ': ' + delta);
@@ -273,7 +286,12 @@ export class mgrItem extends Manager {
   private static placeOrder(row: ShopRow): void {
     const orderId = 'o' + mgrItem._orders.nextOrderId;
     mgrItem._orders.nextOrderId++;
-    mgrItem._orders.pending[orderId] = { shopId: num(row.id), payId: String(row.payId), items: mgrItem.unitItems(row, 1), time: Tools.time() };
+    mgrItem._orders.pending[orderId] = {
+      shopId: num(row.id),
+      payId: String(row.payId),
+      items: mgrItem.unitItems(row, 1),
+      time: Tools.time(),
+    };
     mgrItem.saveRecord();
     mgrSdk.openPay(row.payId, JSON.stringify({ orderId }));
   }
@@ -461,7 +479,8 @@ export class mgrItem extends Manager {
     const row = mgrItem.getShopRow(order.shopId);
     delete mgrItem._orders.pending[orderId];
     mgrItem._orders.delivered.push(orderId);
-    if (mgrItem._orders.delivered.length > DELIVERED_KEEP) mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
+    if (mgrItem._orders.delivered.length > DELIVERED_KEEP)
+      mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
     mgrItem.saveRecord();
     if (!row) {
       console.warn('mgrItem ' + how + ': shop row ' + order.shopId + ' is gone; order goods delivered without it');

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, loadRealTables, resetGame, savedSections, setTable, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { WallClock } from '../engine/core/WallClock';
 import { frameClock } from '../engine/platform/Platform';
 import { mgrGoal } from './mgrGoal';
@@ -24,11 +32,15 @@ beforeEach(() => {
 });
 afterEach(() => resetGame());
 
-const cells = (...v: number[]): Record<string, number> => Object.fromEntries(Array.from({ length: 8 }, (_, i) => [String(i + 1), v[i] ?? 0]));
+const cells = (...v: number[]): Record<string, number> =>
+  Object.fromEntries(Array.from({ length: 8 }, (_, i) => [String(i + 1), v[i] ?? 0]));
 
 /** A started game whose first-run purchase is done, on the given merge fields. */
 function boot(merge: Record<string, unknown> = {}, items: Record<string, number> = { '2': 0 }): void {
-  bootGame({ items, merge: { bFirstBuy: { 5: false }, lastSettlementTime: T0 / 1000, ...merge } }, { managers: [mgrPlayer, mgrItem, mgrMerge], dailyActive: false });
+  bootGame(
+    { items, merge: { bFirstBuy: { 5: false }, lastSettlementTime: T0 / 1000, ...merge } },
+    { managers: [mgrPlayer, mgrItem, mgrMerge], dailyActive: false },
+  );
   commit.mockClear();
   for (const f of Object.values(out.sdk)) f.mockClear();
 }
@@ -103,7 +115,11 @@ describe('mgrMerge prices and board actions', () => {
   it('merges two equal parts and raises the highest level', () => {
     boot({ states: { '1': cells(4, 4, 2) }, maxLevel: { '1': 4 } });
     expect(mgrMerge.mergeItem(1, 2, 1)).toBe(true);
-    expect([mgrMerge.getLevelByTypeIndex(1, 1), mgrMerge.getLevelByTypeIndex(1, 2), mgrMerge.getLevelByType(1)]).toEqual([5, 0, 5]);
+    expect([
+      mgrMerge.getLevelByTypeIndex(1, 1),
+      mgrMerge.getLevelByTypeIndex(1, 2),
+      mgrMerge.getLevelByType(1),
+    ]).toEqual([5, 0, 5]);
     expect(commit).toHaveBeenCalledWith('ACTION_SYN', 1, 1);
     expect(mgrMerge.mergeItem(1, 1, 3)).toBe(false);
     expect(mgrMerge.getLevelByTypeIndex(1, 3)).toBe(2);
@@ -161,7 +177,11 @@ describe('mgrMerge prices and board actions', () => {
     boot({ states: { '1': cells(58, 3) }, maxLevel: { '1': 58 } });
     mgrMerge.freeLvup(1, 1);
     mgrMerge.freeLvup(1, 2);
-    expect([mgrMerge.getLevelByTypeIndex(1, 1), mgrMerge.getLevelByTypeIndex(1, 2), mgrMerge.getLevelByType(1)]).toEqual([60, 7, 58]);
+    expect([
+      mgrMerge.getLevelByTypeIndex(1, 1),
+      mgrMerge.getLevelByTypeIndex(1, 2),
+      mgrMerge.getLevelByType(1),
+    ]).toEqual([60, 7, 58]);
   });
 
   it('raises the buy level for gold, lifts lower parts, and unlocks cells', () => {

@@ -84,7 +84,17 @@ export class mgrMerge extends Manager {
   }
 
   private static emptySection(now: number): MergeSection {
-    const s: MergeSection = { states: {}, maxLevel: {}, soilState: {}, lastSettlementTime: now, curBuyLevel: {}, buyCount: {}, autoMergeTime: 0, giftList: {}, offlineReward: null };
+    const s: MergeSection = {
+      states: {},
+      maxLevel: {},
+      soilState: {},
+      lastSettlementTime: now,
+      curBuyLevel: {},
+      buyCount: {},
+      autoMergeTime: 0,
+      giftList: {},
+      offlineReward: null,
+    };
     return s;
   }
 
@@ -103,7 +113,8 @@ export class mgrMerge extends Manager {
   static __init(): void {
     mgrMerge.buildIndexes();
     const raw = mgrRecord.getData('merge');
-    if (raw !== undefined && !isObj(raw)) console.warn('[error] mgrMerge.loadRecord damaged section "merge", defaults used');
+    if (raw !== undefined && !isObj(raw))
+      console.warn('[error] mgrMerge.loadRecord damaged section "merge", defaults used');
     const s: Record<string, any> = isObj(raw) ? raw : {};
     const now = Tools.time();
     const d = mgrMerge.emptySection(now);
@@ -114,7 +125,8 @@ export class mgrMerge extends Manager {
       for (const c of CELLS) {
         const v = s.states?.[T]?.[String(c)];
         const ok = typeof v === 'number' && Number.isInteger(v) && v >= -3 && v <= mgrMerge.MAX_LEVEL;
-        if (v !== undefined && !ok) console.warn('[error] mgrMerge.loadRecord damaged cell ' + T + '/' + c + ' emptied');
+        if (v !== undefined && !ok)
+          console.warn('[error] mgrMerge.loadRecord damaged cell ' + T + '/' + c + ' emptied');
         cells[String(c)] = ok ? v : 0;
         const u = s.soilState?.[T]?.[String(c)];
         soil[String(c)] = typeof u === 'boolean' ? u : true;
@@ -126,16 +138,20 @@ export class mgrMerge extends Manager {
       const b = isObj(s.curBuyLevel) ? Math.floor(num(s.curBuyLevel[T])) : 1;
       d.curBuyLevel[T] = b >= 1 && b <= mgrMerge.MAX_LEVEL ? b : 1;
       const counts: Record<string, number> = {};
-      for (let L = 1; L <= mgrMerge.MAX_LEVEL; L++) counts[String(L)] = Math.max(0, Math.floor(num(s.buyCount?.[T]?.[String(L)])));
+      for (let L = 1; L <= mgrMerge.MAX_LEVEL; L++)
+        counts[String(L)] = Math.max(0, Math.floor(num(s.buyCount?.[T]?.[String(L)])));
       d.buyCount[T] = counts;
       const gifts = s.giftList?.[T];
-      d.giftList[T] = Array.isArray(gifts) ? gifts.filter((x: unknown) => typeof x === 'number' && x >= 1 && x <= mgrMerge.MAX_LEVEL) : [];
+      d.giftList[T] = Array.isArray(gifts)
+        ? gifts.filter((x: unknown) => typeof x === 'number' && x >= 1 && x <= mgrMerge.MAX_LEVEL)
+        : [];
     }
     const last = num(s.lastSettlementTime);
     d.lastSettlementTime = last > 0 ? last : now;
     d.autoMergeTime = num(s.autoMergeTime);
     const off = s.offlineReward;
-    d.offlineReward = isObj(off) && num(off.total) >= 0 && num(off.time) > 0 ? { total: num(off.total), time: num(off.time) } : null;
+    d.offlineReward =
+      isObj(off) && num(off.total) >= 0 && num(off.time) > 0 ? { total: num(off.total), time: num(off.time) } : null;
     if (isObj(s.bFirstBuy)) d.bFirstBuy = s.bFirstBuy;
     mgrMerge.data = d;
     if (!d.bFirstBuy) {
@@ -271,7 +287,10 @@ export class mgrMerge extends Manager {
     if (info.rounds < 1) return;
     if (info.time > mgrMerge.offlineSettlementInterval) {
       d.lastSettlementTime = now;
-      d.offlineReward = { total: Math.floor(info.total * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_OFFLINE))), time: info.time };
+      d.offlineReward = {
+        total: Math.floor(info.total * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_OFFLINE))),
+        time: info.time,
+      };
       mgrMerge.saveRecord();
       return;
     }

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, loadRealTables, resetGame, savedSections, setTable, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { WallClock } from '../engine/core/WallClock';
 import { frameClock } from '../engine/platform/Platform';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
@@ -32,7 +40,13 @@ function boot(sections: Record<string, unknown> | null = null, dailyActive = sec
 describe('mgrPlayer heroes', () => {
   it('starts a new record with five level-1 heroes, hero 5 selected and owned', () => {
     boot();
-    for (let h = 1; h <= 5; h++) expect(mgrPlayer.getPlayInfo(h)).toEqual({ lv: 1, partId: [91001, 92002, 93003, 94004, 95005][h - 1], skill: [1, 1, 1, 1], skillCount: [0, 0, 0, 0] });
+    for (let h = 1; h <= 5; h++)
+      expect(mgrPlayer.getPlayInfo(h)).toEqual({
+        lv: 1,
+        partId: [91001, 92002, 93003, 94004, 95005][h - 1],
+        skill: [1, 1, 1, 1],
+        skillCount: [0, 0, 0, 0],
+      });
     expect([mgrPlayer.curRoleId, mgrPlayer.roleId]).toEqual([5, 5]);
     expect([1, 2, 3, 4, 5].map((h) => mgrPlayer.isUnlock(h))).toEqual([false, false, false, false, true]);
     expect(mgrPlayer.superBuff).toBe(5);
@@ -44,7 +58,10 @@ describe('mgrPlayer heroes', () => {
     const roleInfo = { '1': { lv: 59, partId: 91001, skill: [1, 1, 1, 1], skillCount: [0, 0, 0, 0] } };
     boot({ player: { roleInfo }, items: { '2': 1e14 } });
     const cost = mgrPlayer.getPlayerLvUpCost(1);
-    expect(cost).toEqual({ id: mgrCfg.get_from_role_attribute_db(1, 60).itemid, count: mgrCfg.get_from_role_attribute_db(1, 60).count });
+    expect(cost).toEqual({
+      id: mgrCfg.get_from_role_attribute_db(1, 60).itemid,
+      count: mgrCfg.get_from_role_attribute_db(1, 60).count,
+    });
     expect(mgrPlayer.playerLvUp(1)).toBe(true);
     expect(mgrPlayer.getPlayerLv(1)).toBe(60);
     expect(out.sdk.staticPointEvent).toHaveBeenCalledWith(1601, 60);
@@ -116,6 +133,11 @@ describe('mgrPlayer heroes', () => {
       const runes = [1, 2, 3, 4].reduce((s, i) => s + rune(i)[k], 0);
       expect(attr[k]).toBe(base[k] + part[k] + runes + bonus[k]);
     }
+    const lastRune = Math.max(...Object.keys(mgrCfg.get_from_runes_attribute_db(1)).map(Number));
+    const far = mgrPlayer.calcRolePower(5, 1, 0, [lastRune + 50, 0, 0, 0]);
+    expect(far.atk).toBe(
+      base.atk + mgrCfg.get_from_runes_attribute_db(1, lastRune).atk + [2, 3, 4].reduce((s, i) => s + rune(i).atk, 0),
+    );
     const power = mgrPlayer.calcRolePower(5, 1, 0, [0, 0, 0, 0]);
     expect(power.atk).toBe(base.atk + [1, 2, 3, 4].reduce((s, i) => s + rune(i).atk, 0));
   });
@@ -127,11 +149,38 @@ describe('mgrPlayer heroes', () => {
   });
 
   it('resets the daily fields only on the first start of a day', () => {
-    const player = { superBuff: 1, onlineIndex: 4, onlineTime: 50, findMe: false, runePage: 3, runeList: [[1, 5], [2, 5], [3, 5], [4, 5], [1, 5], [2, 5], [3, 5], [4, 5]] };
+    const player = {
+      superBuff: 1,
+      onlineIndex: 4,
+      onlineTime: 50,
+      findMe: false,
+      runePage: 3,
+      runeList: [
+        [1, 5],
+        [2, 5],
+        [3, 5],
+        [4, 5],
+        [1, 5],
+        [2, 5],
+        [3, 5],
+        [4, 5],
+      ],
+    };
     boot({ player }, false);
-    expect([mgrPlayer.superBuff, mgrPlayer.onlineIndex, mgrPlayer.onlineTime, mgrPlayer.showFindMe, mgrPlayer.autoAddDeskTop]).toEqual([1, 4, 50, false, true]);
+    expect([
+      mgrPlayer.superBuff,
+      mgrPlayer.onlineIndex,
+      mgrPlayer.onlineTime,
+      mgrPlayer.showFindMe,
+      mgrPlayer.autoAddDeskTop,
+    ]).toEqual([1, 4, 50, false, true]);
     boot({ player }, true);
-    expect([mgrPlayer.superBuff, mgrPlayer.onlineIndex, mgrPlayer.onlineTime, mgrPlayer.showFindMe]).toEqual([5, 0, 0, true]);
+    expect([mgrPlayer.superBuff, mgrPlayer.onlineIndex, mgrPlayer.onlineTime, mgrPlayer.showFindMe]).toEqual([
+      5,
+      0,
+      0,
+      true,
+    ]);
     expect(mgrPlayer.runePage).toBe(3);
   });
 
@@ -200,7 +249,21 @@ describe('mgrPlayer skills, runes and buffs', () => {
   });
 
   it('levels a rune kind when a cell is used up and rolls pages only up to 31', () => {
-    boot({ player: { runePage: 1, runeList: [[1, 20], [2, 0], [3, 0], [4, 0], [1, 0], [2, 0], [3, 0], [4, 0]] } });
+    boot({
+      player: {
+        runePage: 1,
+        runeList: [
+          [1, 20],
+          [2, 0],
+          [3, 0],
+          [4, 0],
+          [1, 0],
+          [2, 0],
+          [3, 0],
+          [4, 0],
+        ],
+      },
+    });
     expect(mgrPlayer.checkRefreshPage()).toBe(false);
     expect(mgrPlayer.clickRune(0)).toBe(false);
     expect(mgrPlayer.runeList[0]).toEqual([1, 10]);

@@ -57,7 +57,9 @@ const NAME_TRIES = 1000;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const intList = (v: unknown, len: number, dflt: number[]): number[] =>
-  Array.isArray(v) && v.length === len && v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? v.slice() : dflt.slice();
+  Array.isArray(v) && v.length === len && v.every((x) => typeof x === 'number' && Number.isFinite(x))
+    ? v.slice()
+    : dflt.slice();
 
 function zeroAttr(): RoleAttr {
   return { hp: 0, atk: 0, def: 0, cri: 0, dod: 0, vam: 0 };
@@ -88,7 +90,23 @@ function defaultEntry(id: number): RoleEntry {
 
 export class mgrPlayer extends Manager {
   static readonly MAX_LEVEL = 60;
-  static readonly NUMBER_STR = ['', '万', '亿', '兆', '京', '垓', '秭', '穰', '沟', '涧', '正', '载', '极', '无量', '大数'];
+  static readonly NUMBER_STR = [
+    '',
+    '万',
+    '亿',
+    '兆',
+    '京',
+    '垓',
+    '秭',
+    '穰',
+    '沟',
+    '涧',
+    '正',
+    '载',
+    '极',
+    '无量',
+    '大数',
+  ];
   static readonly NUMBER_RATE = [1, 1e4, 1e8, 1e12, 1e16, 1e20, 1e24, 1e28, 1e32, 1e36, 1e40, 1e44, 1e48, 1e52, 1e56];
   static readonly NUMBER_DIGIT = [2, 1, 0, 0];
 
@@ -121,7 +139,8 @@ export class mgrPlayer extends Manager {
 
   static override loadRecord(): void {
     const raw = mgrRecord.getData('player');
-    if (raw !== undefined && !isObj(raw)) console.warn('[error] mgrPlayer.loadRecord damaged section "player", defaults used');
+    if (raw !== undefined && !isObj(raw))
+      console.warn('[error] mgrPlayer.loadRecord damaged section "player", defaults used');
     const s: Record<string, any> = isObj(raw) ? raw : {};
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
     const roleInfo: Record<string, RoleEntry> = {};
@@ -129,7 +148,8 @@ export class mgrPlayer extends Manager {
     for (const id of ROLE_IDS) {
       const e = storedInfo?.[String(id)];
       const d = defaultEntry(id);
-      if (storedInfo && !isObj(e)) console.warn('[error] mgrPlayer.loadRecord hero ' + id + ' entry missing, default used');
+      if (storedInfo && !isObj(e))
+        console.warn('[error] mgrPlayer.loadRecord hero ' + id + ' entry missing, default used');
       roleInfo[String(id)] = isObj(e)
         ? {
             lv: Math.min(Math.max(1, Math.floor(num(e.lv)) || 1), mgrPlayer.MAX_LEVEL),
@@ -143,7 +163,8 @@ export class mgrPlayer extends Manager {
     const rid = Math.floor(num(s.roleId));
     mgrPlayer.curRoleId = rid >= 1 && rid <= 5 ? rid : 5;
     mgrPlayer.roleId = mgrPlayer.curRoleId;
-    mgrPlayer.uid = typeof s.uid === 'string' ? s.uid : s.uid !== undefined && s.uid !== null ? String(s.uid) : undefined;
+    mgrPlayer.uid =
+      typeof s.uid === 'string' ? s.uid : s.uid !== undefined && s.uid !== null ? String(s.uid) : undefined;
     mgrPlayer.showFindMe = s.findMe === true;
     mgrPlayer.autoAddDeskTop = true;
     mgrPlayer.tipChangeTime = Tools.time();
@@ -152,13 +173,24 @@ export class mgrPlayer extends Manager {
     for (const id of ROLE_IDS) {
       const b = isObj(s.skillInfo) ? s.skillInfo[String(id)] : undefined;
       skillInfo[String(id)] = isObj(b)
-        ? { buyCount: Math.max(0, Math.floor(num(b.buyCount))), list: intList(b.list, 15, DEFAULT_SKILL_LIST).map((v) => (v >= 0 && v <= 4 ? Math.floor(v) : 0)) }
+        ? {
+            buyCount: Math.max(0, Math.floor(num(b.buyCount))),
+            list: intList(b.list, 15, DEFAULT_SKILL_LIST).map((v) => (v >= 0 && v <= 4 ? Math.floor(v) : 0)),
+          }
         : { buyCount: 0, list: DEFAULT_SKILL_LIST.slice() };
     }
     mgrPlayer.skillInfo = skillInfo;
     mgrPlayer.runeInfo = intList(s.runeInfo, 4, [0, 0, 0, 0]);
     mgrPlayer.runePage = Math.max(0, Math.floor(num(s.runePage)));
-    const cells = Array.isArray(s.runeList) && s.runeList.length === 8 && s.runeList.every((c: unknown) => Array.isArray(c) && c.length === 2 && [1, 2, 3, 4].includes(c[0] as number) && Number.isFinite(c[1])) ? (s.runeList as RuneCell[]) : null;
+    const cells =
+      Array.isArray(s.runeList) &&
+      s.runeList.length === 8 &&
+      s.runeList.every(
+        (c: unknown) =>
+          Array.isArray(c) && c.length === 2 && [1, 2, 3, 4].includes(c[0] as number) && Number.isFinite(c[1]),
+      )
+        ? (s.runeList as RuneCell[])
+        : null;
     mgrPlayer.runeList = cells ? cells.map((c) => [num(c[0]), num(c[1])] as RuneCell) : [];
     if (mgrPlayer.runePage > 0 && !cells) {
       console.warn('[error] mgrPlayer.loadRecord damaged rune board, the page is rolled again');

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, captureMsgs, loadRealTables, resetGame, savedSections, setTable, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  captureMsgs,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  setTable,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrGoal } from './mgrGoal';
@@ -121,7 +130,8 @@ describe('mgrQuest progress and rewards', () => {
     expect(cur.slice(1)).not.toContain(S.getCurDailyTask()[0]);
     expect(cur[0]).not.toBe(S.getCurDailyTask()[0]);
     const rows = { ...(mgrCfg.allDbs.quest_db as Record<string, any>) };
-    for (const k of Object.keys(rows)) if (rows[k].type === 2 && rows[k].group === 1 && !S.getCurDailyTask().includes(Number(k))) delete rows[k];
+    for (const k of Object.keys(rows))
+      if (rows[k].type === 2 && rows[k].group === 1 && !S.getCurDailyTask().includes(Number(k))) delete rows[k];
     setTable('quest_db', rows);
     S.dailyList.nextList = [];
     S.commitDailyTask(2, 1);

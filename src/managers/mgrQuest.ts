@@ -34,7 +34,8 @@ export interface AchGroup {
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'number' && Number.isFinite(x)) : []);
+const ids = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x) => typeof x === 'number' && Number.isFinite(x)) : [];
 const CHAIN_HEAD = 7101;
 const DAILY_SLOTS = 4;
 
@@ -60,7 +61,8 @@ export class mgrQuest extends Manager {
 
   static override loadRecord(): void {
     const q = mgrRecord.getData('quest');
-    if (q !== undefined && !isObj(q)) console.warn('[error] mgrQuest.loadRecord damaged section "quest", starting empty');
+    if (q !== undefined && !isObj(q))
+      console.warn('[error] mgrQuest.loadRecord damaged section "quest", starting empty');
     const data: Record<string, QuestEntry> = {};
     if (isObj(q)) {
       for (const k of Object.keys(q)) {
@@ -78,7 +80,12 @@ export class mgrQuest extends Manager {
     const dailyActive = mgrSwitch.dailyActive;
 
     mgrCfg.forDb('quest_db', (k, row) => {
-      if (isObj(row) && num(row.type) === mgrQuest.QUEST_TYPE_ACH && mgrQuest.getQuestState(Number(k)) === mgrQuest.QUEST_STATE_NONE) mgrQuest.accept(Number(k));
+      if (
+        isObj(row) &&
+        num(row.type) === mgrQuest.QUEST_TYPE_ACH &&
+        mgrQuest.getQuestState(Number(k)) === mgrQuest.QUEST_STATE_NONE
+      )
+        mgrQuest.accept(Number(k));
     });
     mgrQuest.buildIndex();
     if (dailyActive) {
@@ -122,7 +129,10 @@ export class mgrQuest extends Manager {
     const old = mgrQuest.entry(id);
     if (old && old.goads > 0) mgrGoal.unregister(num(row.goads), old.goads);
     const e = mgrGoal.registerGold(num(row.goads), id);
-    mgrQuest.questData[String(id)] = { state: e !== -1 ? mgrQuest.QUEST_STATE_UPDATEABLE : mgrQuest.QUEST_STATE_COMMITABLE, goads: e };
+    mgrQuest.questData[String(id)] = {
+      state: e !== -1 ? mgrQuest.QUEST_STATE_UPDATEABLE : mgrQuest.QUEST_STATE_COMMITABLE,
+      goads: e,
+    };
   }
 
   static getQuestState(id: number): number {
@@ -177,7 +187,8 @@ export class mgrQuest extends Manager {
     const e = mgrQuest.entry(id);
     const row = mgrQuest.row(id);
     if (!e || !row) return false;
-    if (e.state === mgrQuest.QUEST_STATE_UPDATEABLE) mgrQuest.onQuestFinish(id, mgrGoal.isDone(num(row.goads), e.goads));
+    if (e.state === mgrQuest.QUEST_STATE_UPDATEABLE)
+      mgrQuest.onQuestFinish(id, mgrGoal.isDone(num(row.goads), e.goads));
     if (e.state !== mgrQuest.QUEST_STATE_COMMITABLE) return false;
     if (num(row.pointEvent) > 0) mgrSdk.staticPointEvent(num(row.pointEvent), 2);
     const paid: ItemPair[] = mgrQuest.getReward(id).map(([item, amount]) => [item, amount * mul] as ItemPair);
@@ -229,7 +240,8 @@ export class mgrQuest extends Manager {
     const cur = mgrQuest.dailyList.curList;
     const list: number[] = [];
     mgrCfg.forDb('quest_db', (k, row) => {
-      if (isObj(row) && num(row.type) === mgrQuest.QUEST_TYPE_DAILY && num(row.group) === 1 && !cur.includes(Number(k))) list.push(Number(k));
+      if (isObj(row) && num(row.type) === mgrQuest.QUEST_TYPE_DAILY && num(row.group) === 1 && !cur.includes(Number(k)))
+        list.push(Number(k));
     });
     const n = list.length;
     if (n >= 2) {

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, loadRealTables, resetGame, savedSections, stubOutward, type Outward } from '../../test/fixtures/gameManagers';
+import {
+  bootGame,
+  loadRealTables,
+  resetGame,
+  savedSections,
+  stubOutward,
+  type Outward,
+} from '../../test/fixtures/gameManagers';
 import { WallClock } from '../engine/core/WallClock';
 import { platform } from '../engine/platform/Platform';
 import type { NativeRuntime } from '../engine/platform/Native';
 import { mgrReview } from './mgrReview';
 
 let out: Outward;
-const native = (os: 'ios' | 'android'): NativeRuntime => ({ os, callStaticMethod: () => undefined, exit: () => {}, onBackKey: () => {} }) as unknown as NativeRuntime;
+const native = (os: 'ios' | 'android'): NativeRuntime =>
+  ({ os, callStaticMethod: () => undefined, exit: () => {}, onBackKey: () => {} }) as unknown as NativeRuntime;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -38,7 +46,12 @@ describe('mgrReview', () => {
   it('asks once per calendar day after "以后", and never again after "好的"', () => {
     platform.native = native('ios');
     mgrReview.tryShowReviewDialog();
-    expect(out.alertPrompt2.mock.calls[0].slice(0, 4)).toEqual(['温馨提示', '喜欢我们的游戏吗？喜欢就给游戏5星好评吧！', '以后', '好的']);
+    expect(out.alertPrompt2.mock.calls[0].slice(0, 4)).toEqual([
+      '温馨提示',
+      '喜欢我们的游戏吗？喜欢就给游戏5星好评吧！',
+      '以后',
+      '好的',
+    ]);
     answer(0);
     mgrReview.tryShowReviewDialog();
     expect(out.alertPrompt2).toHaveBeenCalledTimes(1);

@@ -24,9 +24,12 @@ export abstract class QVChannelModuleBase extends QVModuleBase {
     this.listen(QVSdkConst.CMD_SDK_SET_CLIPBOARD_DATA, none, this.onCmdSdkSetClipboardData);
     this.listen(QVSdkConst.CMD_SDK_IS_SUPPORT_CLIPBOARD, none, this.onCmdSdkIsSupportClipboard);
     this.genSdkUserId();
-    // The id and its middle part (the short id of statistics rows) never reach a log line.
+    // The id, its middle part and the short id that point-event rows carry (the middle part
+    // without its first two characters) never reach a log line, stored statistics rows included.
+    const middle = this.sdkUserId.split('_')[1] ?? '';
     QVTools.addLogSecret(this.sdkUserId);
-    QVTools.addLogSecret(this.sdkUserId.split('_')[1]);
+    QVTools.addLogSecret(middle);
+    QVTools.addLogSecret(middle.substring(2));
     const info = QVSdkManager.getInstance().channelInfo;
     info._sdkUserId = this.sdkUserId;
     info.isNewUser = this.isNewUser;

@@ -39,7 +39,17 @@ const BOARD = 5;
 /** Silences the outward calls: nothing leaves the simulation. */
 function standIns(): void {
   const sdk = mgrSdk as unknown as Record<string, unknown>;
-  for (const name of ['staticPointEvent', 'statisOnAddItemAmount', 'statisOnBuyAction', 'statisOnItemBought', 'statisVideoPointEvent', 'statisOnStageStart', 'statisOnStageEnd', 'openPay', 'sendMsgToSdk']) {
+  for (const name of [
+    'staticPointEvent',
+    'statisOnAddItemAmount',
+    'statisOnBuyAction',
+    'statisOnItemBought',
+    'statisVideoPointEvent',
+    'statisOnStageStart',
+    'statisOnStageEnd',
+    'openPay',
+    'sendMsgToSdk',
+  ]) {
     sdk[name] = () => {};
   }
   (mgrDirector as unknown as Record<string, unknown>).openDialog = () => null;
@@ -62,7 +72,9 @@ function boot(): void {
 
 const gold = (): number => mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD);
 const perSecond = (): number =>
-  Math.floor(mgrMerge.__getUnitOutput() * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_GOLD) + mgrPlayer.getDoubleBuff()));
+  Math.floor(
+    mgrMerge.__getUnitOutput() * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_GOLD) + mgrPlayer.getDoubleBuff()),
+  );
 
 /** Merges the lowest pair of equal parts on the board; true when one was merged. */
 function mergeOnce(): boolean {
@@ -85,7 +97,10 @@ function mergeOnce(): boolean {
 /** One second of play: raise the buy level when allowed, merge, buy while gold lasts. */
 function play(stats: { bought: number; merged: number; raised: number }): void {
   const B = mgrMerge.getBuyLevel(BOARD);
-  if (B <= mgrMerge.getLevelByType(BOARD) - mgrMerge.deltaLevelMax2Buy && gold() >= mgrMerge.getBuyBuyLevelConsume(BOARD)) {
+  if (
+    B <= mgrMerge.getLevelByType(BOARD) - mgrMerge.deltaLevelMax2Buy &&
+    gold() >= mgrMerge.getBuyBuyLevelConsume(BOARD)
+  ) {
     if (mgrMerge.upgradeBuyLevel(BOARD)) {
       stats.raised++;
       for (const c of mgrMerge.getAllNeedAutoLevelUpIndex(BOARD)) mgrMerge.autoLevelUpIndex(BOARD, c);

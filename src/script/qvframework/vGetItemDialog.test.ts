@@ -91,6 +91,7 @@ describe('vGetItemDialog', () => {
     vi.spyOn(mgrSdk, 'statisVideoPointEvent').mockImplementation(() => {});
     vi.spyOn(mgrsound, 'play').mockImplementation(() => {});
     vi.spyOn(mgrGuide, 'isGuiding').mockReturnValue(false);
+    vi.spyOn(mgrGuide, 'registerGuideNode').mockImplementation(() => {});
     vi.spyOn(mgrCfg, 'get_from_item_db').mockImplementation(((id: number) => ({
       id,
       icon: 'res/ui/reward/diamond_small.png',
@@ -116,6 +117,7 @@ describe('vGetItemDialog', () => {
     expect(got.light1).toBe(got.mul);
     expect(d.imageMask!.alpha).toBe(0.6);
     expect(trigger).toHaveBeenCalledWith('in_enter_get_item');
+    expect(mgrGuide.registerGuideNode).toHaveBeenCalledWith('vGetItemDialog.get', d.buttonGet!.__node);
     expect(vi.mocked(mgrSdk.statisVideoPointEvent).mock.calls.length).toBe(video && !('noAdv' in ctx) ? 1 : 0);
   });
 

@@ -247,11 +247,9 @@ export class vGetItemDialog extends BaseDialog {
     this.bindButtons();
     mgrUI.showNativeBanner(AD_BANNER, this);
     const getNode = nodeOf(this.buttonGet);
-    const register = (mgrGuide as unknown as { registerGuideNode?: (name: string, node: Node) => unknown })
-      .registerGuideNode;
-    if (getNode && typeof register === 'function') {
+    if (getNode) {
       try {
-        register.call(mgrGuide, 'vGetItemDialog.get', getNode);
+        mgrGuide.registerGuideNode('vGetItemDialog.get', getNode);
       } catch (err) {
         console.warn('vGetItemDialog: registerGuideNode failed', err);
       }
