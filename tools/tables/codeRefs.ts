@@ -1,4 +1,5 @@
 // Ids, names and paths that the game code names literally; the tables must hold them.
+import { AdPoint } from '../../src/managers/mgrAd';
 
 export const CODE_ITEM_IDS = [1, 2, 101, 102, 10002];
 export const CODE_SOUND_IDS = [1, 101, 102, 103, 104, 109, 110, 111, 201, 204, 205, 208, 209, 212];
@@ -88,110 +89,6 @@ export const CODE_MODEL_IDS = [
   'eff_ui_zhaomu',
 ];
 
-/** Ad points the screens name (those without a row are never offered, by design). */
-export const CODE_AD_POINTS = [
-  'shop',
-  'streng_up',
-  'merge_item',
-  'merge_lv',
-  'get_item',
-  'sign',
-  'lotto',
-  'get_diamond',
-  'online',
-  'offline',
-  'super',
-  'level',
-  'lottoMul',
-  'merge_new_item',
-  'merge_double',
-  'merge_show_item',
-  'all_box',
-  'free_role',
-  'max_attack',
-  'card_alive',
-  'card_hp',
-  'ach_mul',
-  'free_role_lv',
-  'free_skill_all',
-  'card_alive_all',
-  'merge_lv_adv',
-  'stage_role_try',
-  'zbs_role_try',
-  'merge_auto',
-  ...[
-    'shop',
-    'ach',
-    'setting',
-    'skill_up',
-    'streng_up',
-    'merge_lv',
-    'level_info',
-    'battle_end',
-    'sign',
-    'time_reward',
-    'lotto',
-    'get_item',
-    'get_diamond',
-    'offline',
-    'merge_double',
-    'merge_new_preview',
-    'super',
-    'card_reward',
-    'free_role_lv',
-    'free_skill_all',
-    'card_hp',
-    'card_alive_all',
-    'merge_lv_adv',
-    'merge_auto',
-  ].map((n) => 'ba_' + n),
-  ...[
-    'enter_hub',
-    'enter_shop',
-    'enter_ach',
-    'enter_setting',
-    'enter_streng',
-    'enter_streng_up',
-    'enter_merge',
-    'enter_merge_lv',
-    'enter_level',
-    'enter_level_info',
-    'enter_battle_end',
-    'enter_sign',
-    'skill_up',
-    'enter_time_reward',
-    'enter_lotto',
-    'enter_get_item',
-    'enter_get_diamond',
-    'merge_item',
-    'merge_box',
-    'merge_double',
-    'enter_merge_new_preview',
-    'enter_card_reward',
-    'free_role_lv',
-    'free_skill_all',
-    'card_hp',
-    'card_alive_all',
-    'merge_lv_adv',
-    'merge_auto',
-  ].map((n) => 'in_' + n),
-  ...[
-    'setting',
-    'streng_up',
-    'merge_lv',
-    'level_info',
-    'merge_double',
-    'merge_new_preview',
-    'free_role_lv',
-    'free_skill_all',
-    'card_hp',
-    'card_alive_all',
-    'merge_lv_adv',
-    'skill_up',
-    'merge_auto',
-  ].map((n) => 'em_' + n),
-  'ad_h5',
-];
 /** Ad points the screens name that deliberately have no row (never offered). */
 export const CODE_AD_POINTS_WITHOUT_ROW = [
   'merge_new',
@@ -219,6 +116,15 @@ export const CODE_AD_POINTS_WITHOUT_ROW = [
   'em_merge_new',
   'em_unlock',
 ];
+
+/** Every ad point id the game code names, read from the ad manager's own list. */
+const CODE_AD_POINT_IDS = [
+  ...new Set([...Object.values(AdPoint).flatMap((g) => Object.values(g)), 'ad_h5']),
+];
+
+/** Ad points the screens name that must have a row (the others are never offered, by design). */
+export const CODE_AD_POINTS = CODE_AD_POINT_IDS.filter((id) => !CODE_AD_POINTS_WITHOUT_ROW.includes(id));
+
 
 export const GOAL_ACTIONS = [
   'ACTION_AD',
