@@ -149,6 +149,22 @@ it('with the per-dispatch debug lines on, no log line carries the user id or a r
   expect(consoleLines.filter((l) => l.text.includes(id.split('_')[1]) || l.text.includes('GIFT2026'))).toEqual([]);
 });
 
+it('the statistics rows stored with the short user id do not show it in the start log of the next run', async () => {
+  const g = startSdk();
+  g.send('/c/setVersion', 2);
+  // a point event row carries the short user id (the id's middle part without its first two characters)
+  g.send('/c/megadataServer', ['pointEvent', 1001, 2]);
+  const short = QVSdkManager.getInstance().channelInfo._sdkUserId.split('_')[1].substring(2);
+  const storage = platform.storage;
+  expect(storage.getItem('QVStatisManager_record_1')).toContain(short);
+  await flush();
+  resetSdk();
+  platform.storage = storage;
+  startSdk();
+  expect(logsWith('QVStorageManager.getStorage(QVStatisManager_record_1)')).toHaveLength(1);
+  expect(consoleLines.filter((l) => l.text.includes(short))).toEqual([]);
+});
+
 describe("the game's whole command table", () => {
   // answers the SDK may send unasked at any time (remote policy, its own statistics)
   const UNASKED = new Set(['/c/copInfoResult', '/c/postMegadataResult', '/c/megadataServer']);

@@ -137,12 +137,12 @@ export class QVTools {
 
   /** A sorted copy; a field name beginning with "-" sorts that field descending. */
   static sortArrayByField<T>(list: T[], fields: string | string[]): T[] {
-    const specs = (Array.isArray(fields) ? fields : [fields])
+    const sortKeys = (Array.isArray(fields) ? fields : [fields])
       .map((f) => String(f))
       .map((f) => (f.startsWith('-') ? { name: f.substring(1), desc: true } : { name: f, desc: false }))
       .filter((s) => s.name !== '');
     return [...list].sort((a, b) => {
-      for (const s of specs) {
+      for (const s of sortKeys) {
         const va = (a as Record<string, unknown>)?.[s.name];
         if (va === null || va === undefined) continue;
         const vb = (b as Record<string, unknown>)?.[s.name];
