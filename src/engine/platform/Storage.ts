@@ -6,6 +6,11 @@
  */
 export interface TextStorage {
   getItem(key: string): string | null;
+  /**
+   * Like getItem, but tells a missing key (ok, value null) from a read that
+   * failed (ok false), so callers never mistake a failed read for no data.
+   */
+  readItem(key: string): { ok: boolean; value: string | null };
   /** Returns false when the write was refused. */
   setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
@@ -18,8 +23,18 @@ export class MemoryStorage implements TextStorage {
   /** When set, writes are refused (simulates a full or disabled storage). */
   refuseWrites = false;
 
+  /** When set, reads fail (simulates a storage that throws on access). */
+  refuseReads = false;
+
   getItem(key: string): string | null {
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
+    return this.readItem(key).value;
+  }
+  readItem(key: string): { ok: boolean; value: string | null } {
+    if (this.refuseReads) {
+      console.warn(`[error] storage read failed for "${key}"`);
+      return { ok: false, value: null };
+    }
+    return { ok: true, value: this.data.has(key) ? (this.data.get(key) as string) : null };
   }
   setItem(key: string, value: string): boolean {
     if (this.refuseWrites) {
@@ -54,11 +69,14 @@ export class WebStorage implements TextStorage {
   constructor(private readonly ls: WebStorageLike) {}
 
   getItem(key: string): string | null {
+    return this.readItem(key).value;
+  }
+  readItem(key: string): { ok: boolean; value: string | null } {
     try {
-      return this.ls.getItem(key);
+      return { ok: true, value: this.ls.getItem(key) };
     } catch (err) {
       console.warn(`[error] storage read failed for "${key}":`, err);
-      return null;
+      return { ok: false, value: null };
     }
   }
   setItem(key: string, value: string): boolean {

@@ -115,4 +115,24 @@ describe('Start frame step', () => {
     loader.basePath = before;
     load.mockRestore();
   });
+
+  it.each([[null], [{}], [{ path: 7 }], [[]]])(
+    'url_path.json read as %j leaves the base path and still opens the loading scene',
+    async (content) => {
+      const load = vi.spyOn(loader, 'load').mockImplementation((_u, _t, done) => queueMicrotask(() => done?.(content)));
+      const opened = vi.fn();
+      const enter = vi.fn();
+      StartLinks.openLoadingScene = opened;
+      StartLinks.enterGame = enter;
+      const s = new Start();
+      (s as unknown as { owner: unknown }).owner = stage.addChild(new Box());
+      platform.device = { ...platform.device, isDesktop: false };
+      const before = loader.basePath;
+      s.onStart();
+      await settle();
+      expect(loader.basePath).toBe(before);
+      expect([opened.mock.calls.length, enter.mock.calls.length]).toEqual([1, 1]);
+      load.mockRestore();
+    },
+  );
 });

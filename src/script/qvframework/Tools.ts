@@ -121,14 +121,14 @@ export class Tools {
 
   /** A stably sorted copy, by numeric fields in order; "-field" sorts descending. */
   static sortArrayByField<T>(list: readonly T[], fields: string | readonly string[]): T[] {
-    const specs = (Array.isArray(fields) ? fields : [fields])
+    const order = (Array.isArray(fields) ? fields : [fields])
       .filter((f): f is string => typeof f === 'string' && f !== '' && f !== '-')
       .map((f) => (f.startsWith('-') ? { key: f.slice(1), dir: -1 } : { key: f, dir: 1 }));
     const copy = Array.isArray(list) ? list.slice() : [];
     return copy
       .map((item, index) => ({ item, index }))
       .sort((p, q) => {
-        for (const s of specs) {
+        for (const s of order) {
           const a = Number((p.item as Keyed)[s.key]);
           const b = Number((q.item as Keyed)[s.key]);
           if (a !== b) return a < b ? -s.dir : s.dir;

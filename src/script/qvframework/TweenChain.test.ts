@@ -110,6 +110,20 @@ describe('TweenChain', () => {
     expect([n.x, n.y]).toEqual([100, 7.3]);
   });
 
+  it('a curved move advances by the frame time once per frame, also when frames are longer than its period', () => {
+    const n = onStage();
+    const xs: number[] = [];
+    TweenChain.bezierCurveMotion({ x: 0, y: 0 }, { x: 50, y: 0 }, { x: 100, y: 0 }, n, 300).start();
+    ticks(7, 50, () => xs.push(Math.round(n.x * 10) / 10));
+    expect(xs).toEqual([0, 16.7, 33.3, 50, 66.7, 100, 100]);
+    const pts: number[] = [];
+    TweenChain.bezierCurveMotionV3({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 5 }, { x: 0, y: 0, z: 10 }, 200, (p) =>
+      pts.push(Math.round(p.z * 10) / 10),
+    );
+    ticks(6, 50);
+    expect(pts).toEqual([0, 2.5, 5, 7.5, 10]);
+  });
+
   it('a tween of another chain on the same node replaces the first chain, which does not go on', () => {
     const n = onStage();
     let firstDone = false;

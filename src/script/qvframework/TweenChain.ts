@@ -10,6 +10,7 @@
 import { Ease, type EaseFn } from '../../engine/core/Ease';
 import { Tween, type TweenProps } from '../../engine/core/Tween';
 import type { Node } from '../../engine/display/Node';
+import { frameClock } from '../../engine/platform/Platform';
 import { Timer } from './Timer';
 import { Tools } from './Tools';
 
@@ -30,6 +31,21 @@ export type ChainTarget = Node | (Record<string, any> & { destroyed?: boolean })
 type Step = (chain: TweenChain) => void;
 
 const CURVE_PERIOD = 0.016;
+
+/**
+ * A curve adds the frame time once per firing, so it must fire at most once
+ * per frame: when a long frame makes its 0.016 s loop catch up, the extra
+ * firings of that frame are skipped (else a 30 fps frame would move it twice
+ * as far as the time that passed).
+ */
+function oncePerFrame(): () => boolean {
+  let lastFrame = -1;
+  return () => {
+    if (frameClock.currFrame === lastFrame) return false;
+    lastFrame = frameClock.currFrame;
+    return true;
+  };
+}
 
 function bezier(u: number, a: number, b: number, c: number): number {
   return (1 - u) * ((1 - u) * a + u * b) + u * ((1 - u) * b + u * c);
@@ -135,9 +151,11 @@ export class TweenChain {
         return;
       }
       let t = 0;
+      const newFrame = oncePerFrame();
       Timer.callLoop(
         CURVE_PERIOD,
         (timer) => {
+          if (!newFrame()) return;
           const u = t / total;
           node.x = bezier(u, p0.x, p1.x, p2.x);
           node.y = bezier(u, p0.y, p1.y, p2.y);
@@ -299,9 +317,11 @@ export class TweenChain {
   static bezierCurveMotionV3(p0: Point3, p1: Point3, p2: Point3, time: number, onPoint: (p: Point3) => unknown): Timer {
     const total = time / 1000;
     let t = 0;
+    const newFrame = oncePerFrame();
     return Timer.callLoop(
       CURVE_PERIOD,
       (timer) => {
+        if (!newFrame()) return;
         const u = total > 0 ? Math.min(1, t / total) : 1;
         onPoint({ x: bezier(u, p0.x, p1.x, p2.x), y: bezier(u, p0.y, p1.y, p2.y), z: bezier(u, p0.z, p1.z, p2.z) });
         t += Tools.delta();

@@ -51,6 +51,20 @@ describe('mgrRecord load', () => {
     },
   );
 
+  it('a record that cannot be read is never written over during the run', () => {
+    storage.setItem(RECORD_KEY, '{"__version__":0,"player":{"lv":40}}');
+    storage.refuseReads = true;
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    load(null);
+    expect(mgrRecord.record).toEqual({ __version__: 0 });
+    mgrRecord.setData('player', { lv: 1 });
+    frameClock.tick(2000);
+    mgrRecord.flushNow();
+    storage.refuseReads = false;
+    expect(storage.getItem(RECORD_KEY)).toBe('{"__version__":0,"player":{"lv":40}}');
+    expect(err).toHaveBeenCalled();
+  });
+
   it('a record of version 0 (number or text) is taken as it is', () => {
     load('{"__version__":"0","player":{"lv":3}}');
     expect(mgrRecord.getData('player')).toEqual({ lv: 3 });

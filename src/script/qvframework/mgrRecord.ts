@@ -32,6 +32,8 @@ export class mgrRecord extends Manager {
   static bNeedFlush = false;
   /** When set, changes are not marked dirty. */
   static _bDebugBanWrite = false;
+  /** Set when the stored record could not be read: this run never writes over it. */
+  static writeBlocked = false;
   private static flushTimer: Timer | null = null;
   private static hideHooked = false;
 
@@ -84,16 +86,30 @@ export class mgrRecord extends Manager {
     if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
     mgrRecord.hideHooked = false;
     mgrRecord.record = {};
+    mgrRecord.writeBlocked = false;
     mgrRecord.bNeedFlush = false;
     mgrRecord._bDebugBanWrite = false;
   }
 
   static _readRecord(): void {
     let text: string | null = null;
+    let readOk = true;
     try {
-      text = platform.storage.getItem(RECORD_KEY);
+      const read = platform.storage.readItem(RECORD_KEY);
+      readOk = read.ok;
+      text = read.value;
     } catch (err) {
+      readOk = false;
       console.warn('[error] mgrRecord._readRecord storage read failed:', err);
+    }
+    if (!readOk) {
+      // The stored record could not be read, which is not the same as having
+      // none: play this run on an empty record but never write it over the
+      // stored one, so the player's progress is still there next time.
+      console.error('[error] mgrRecord 存档读取失败，本次进度不会写入，以免覆盖原存档');
+      mgrRecord.writeBlocked = true;
+      mgrRecord.resetRecord();
+      return;
     }
     if (text === null || text === '') {
       console.warn('警告] mgrRecord._readRecord 存档未找到！重置存档！');
@@ -128,6 +144,7 @@ export class mgrRecord extends Manager {
   /** Writes the record; a refused or failed write stays dirty and is tried again. */
   private static flush(): void {
     mgrRecord.bNeedFlush = false;
+    if (mgrRecord.writeBlocked) return;
     let text: string;
     try {
       text = JSON.stringify(mgrRecord.record);

@@ -92,6 +92,18 @@ describe('mgrsound playing', () => {
     expect(backend.played).toEqual(['res/sound/click.mp3']);
     expect(mgrsound.bLoadingEffect).toBe(false);
   });
+
+  it('on a web page a music whose fetch ends after another music was asked for does not replace it', () => {
+    g.__custom_web_platform_tag__ = true;
+    start();
+    const pending: Record<string, () => void> = {};
+    mgrsound.fetchRes = (url, done) => void (pending[url] = done);
+    mgrsound.play(1);
+    mgrsound.play(2);
+    pending['res/sound/bgm2.mp3']();
+    pending['res/sound/bgm.mp3']();
+    expect(backend.music).toBe('res/sound/bgm2.mp3');
+  });
 });
 
 describe('mgrsound fetching on a web page', () => {

@@ -96,6 +96,8 @@ export class mgrsound extends Manager {
       if (id === mgrsound.playingMusicSoundId) return;
       mgrsound.playingMusicSoundId = id;
       const start = (): void => {
+        // A fetch that ends after another music was asked for (or after stopAll) must not replace it.
+        if (mgrsound.playingMusicSoundId !== id) return;
         console.log('开始播放音乐:', url);
         sound.playMusic(url);
         if (!sound.musicMuted) mgrsound.bPlayedMusic = true;
