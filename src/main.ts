@@ -12,6 +12,14 @@ const g = globalThis as Record<string, unknown>;
 g.__custom_web_platform_tag__ = true;
 (document as unknown as Record<string, unknown>).__custom_web_platform_tag__ = true;
 
+// The game is played in portrait; browsers that allow it keep the screen so.
+try {
+  const orientation = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  orientation?.lock?.('portrait').catch(() => {});
+} catch {
+  // Locking needs full-screen on most browsers; the stage fits portrait either way.
+}
+
 async function bootGame(): Promise<void> {
   EngineConfig.init();
   await Engine.startBrowser(document.body);
