@@ -57,6 +57,19 @@ describe('CustomButton', () => {
     await advance(120);
     expect(node.scaleX).toBeCloseTo(1);
   });
+
+  it('a drag that starts elsewhere and ends on the button leaves its scale alone', async () => {
+    const { node, btn } = button();
+    const click = vi.fn();
+    btn.fOnClick = click;
+    node.scale(1.5, 1.5);
+    stage.pressAt(10, 600);
+    stage.moveAt(120, 110);
+    stage.releaseAt(120, 110);
+    await advance(100);
+    expect(node.scaleX).toBeCloseTo(1.5);
+    expect(click).not.toHaveBeenCalled();
+  });
 });
 
 describe('CustomProgressBar', () => {

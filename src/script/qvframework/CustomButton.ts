@@ -65,8 +65,11 @@ export class CustomButton extends Component {
   }
 
   onTouchEnd(): void {
+    // A release that ends a drag begun elsewhere was never pressed here: the
+    // scale the view gave the button stays as it is.
+    const pressed = this.bTouchBegin;
     this.bTouchBegin = false;
-    if (!this.bTween) return;
+    if (!this.bTween || !pressed) return;
     Tween.to(this.owner, { scaleX: this.curScaleX, scaleY: this.curScaleY }, 50, Ease.backOut, null, 0, true);
   }
 
