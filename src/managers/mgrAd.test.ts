@@ -302,6 +302,16 @@ describe('mgrAd request and answer', () => {
     expect(heard.map((h) => h.name)).toEqual(['MSG_AD_EVENT_SUCCESSD']);
   });
 
+  it("the video's pause and resume of the music never reach the saved sound switch", () => {
+    mgrsound.saveRecord();
+    mgrAd.triggerAdEvent('shop', null, true);
+    expect(mgrsound.getMusicVolmue()).toBe(0);
+    expect(mgrRecord.getData('sound')).toEqual({ musicVolume: 1, effectVolume: 1 });
+    answerOpen(lastOpen().userData, 1);
+    expect(mgrsound.getMusicVolmue()).toBe(1);
+    expect(mgrRecord.getData('sound')).toEqual({ musicVolume: 1, effectVolume: 1 });
+  });
+
   it('with the music switch off a video pauses nothing and its answer resumes nothing', () => {
     mgrsound.musicVolume = 0;
     const resume = vi.spyOn(mgrsound, 'resumeSound');
@@ -330,6 +340,9 @@ describe('mgrAd record and closing', () => {
     };
     mgrAd.loadRecord();
     expect(mgrAd.lastFinishedTimes).toEqual({ shop: 5 });
+    expect(logsWith('mgrAd.loadRecord damaged entry dropped', 'warn').map((l) => l.text)).toEqual([
+      '[error] mgrAd.loadRecord damaged entry dropped: lastFinishedTimes.insert',
+    ]);
     expect(mgrAd.todayNativeInsertScaleCount).toBe(0);
     expect(mgrAd.todayNativeInsertLastScaleTime).toBe(T0 / 1000);
     mgrRecord.record = { ad: 'garbage' };

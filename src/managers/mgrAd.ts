@@ -254,12 +254,19 @@ export class mgrAd extends Manager {
       for (const k of Object.keys(t)) {
         const v = (t as Record<string, unknown>)[k];
         if (k !== '__proto__' && typeof v === 'number' && Number.isFinite(v)) times[k] = v;
+        else console.warn('[error] mgrAd.loadRecord damaged entry dropped: lastFinishedTimes.' + k);
       }
     }
     mgrAd.lastFinishedTimes = times;
-    mgrAd.todayNativeInsertScaleCount = finiteOr(rec.todayNativeInsertScaleCount, 0);
-    mgrAd.todayNativeInsertScaleIntervalCount = finiteOr(rec.todayNativeInsertScaleIntervalCount, 0);
-    mgrAd.todayNativeInsertLastScaleTime = finiteOr(rec.todayNativeInsertLastScaleTime, 0);
+    const counter = (key: string): number => {
+      const v = rec[key];
+      if (v !== undefined && !(typeof v === 'number' && Number.isFinite(v)))
+        console.warn('[error] mgrAd.loadRecord damaged entry dropped: ' + key);
+      return finiteOr(v, 0);
+    };
+    mgrAd.todayNativeInsertScaleCount = counter('todayNativeInsertScaleCount');
+    mgrAd.todayNativeInsertScaleIntervalCount = counter('todayNativeInsertScaleIntervalCount');
+    mgrAd.todayNativeInsertLastScaleTime = counter('todayNativeInsertLastScaleTime');
     const now = Tools.time();
     if (!Tools.isOneDay(mgrAd.todayNativeInsertLastScaleTime, now)) {
       mgrAd.todayNativeInsertScaleCount = 0;
@@ -419,9 +426,10 @@ export class mgrAd extends Manager {
     mgrAd.AD_EVENT_SERIAL_NUMBER += 1;
 
     const req: OpenRequest = { adEventId, userData, holdsTip: false, holdsSound: false, timer: null };
+    // The pause is kept out of the save record: the player's own sound switch stays as set.
     if (row.bPauseSound && mgrsound.getMusicVolmue() === 1) {
       mgrAd.closeSound = true;
-      mgrsound.pauseSound('mgrAd');
+      mgrsound.pauseSound('mgrAd', true);
       req.holdsSound = true;
     }
     if (row.bRecordCdWhenTrigger) mgrAd.markFinished(adEventId);
@@ -448,7 +456,7 @@ export class mgrAd extends Manager {
       req.holdsSound = false;
       if (mgrAd.closeSound) {
         mgrAd.closeSound = false;
-        mgrsound.resumeSound('mgrAd');
+        mgrsound.resumeSound('mgrAd', true);
       }
     }
     if (req.holdsTip) {

@@ -70,6 +70,15 @@ describe('mgrChannel', () => {
     expect(mgrRecord.getData('channel').bTakedInstallShortCut).toBe(true);
   });
 
+  it('a damaged field of the saved section is logged and read as its default', () => {
+    mgrRecord.record = { channel: { _userOpenVideoRecord: 'off', _isGetWxgzhReward: false } };
+    mgrChannel.loadRecord();
+    expect(mgrChannel.getUserOpenVideoRecord()).toBe(true);
+    expect(logsWith('mgrChannel.loadRecord damaged entry', 'warn').map((l) => l.text)).toEqual([
+      '[error] mgrChannel.loadRecord damaged entry, default used: _userOpenVideoRecord',
+    ]);
+  });
+
   it('keeps the player recording switch across a restart', () => {
     mgrChannel.setUserOpenVideoRecord(false);
     mgrChannel._userOpenVideoRecord = true;

@@ -112,9 +112,15 @@ export class mgrChannel extends Manager {
     const rec = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
     if (raw !== undefined && rec !== raw)
       console.warn('[error] mgrChannel.loadRecord damaged section "channel", defaults used');
-    mgrChannel._userOpenVideoRecord = typeof rec._userOpenVideoRecord === 'boolean' ? rec._userOpenVideoRecord : true;
-    mgrChannel._isGetWxgzhReward = rec._isGetWxgzhReward === true;
-    mgrChannel.bTakedInstallShortCut = rec.bTakedInstallShortCut === true;
+    const flag = (key: string, dflt: boolean): boolean => {
+      const v = rec[key];
+      if (typeof v === 'boolean') return v;
+      if (v !== undefined) console.warn('[error] mgrChannel.loadRecord damaged entry, default used: ' + key);
+      return dflt;
+    };
+    mgrChannel._userOpenVideoRecord = flag('_userOpenVideoRecord', true);
+    mgrChannel._isGetWxgzhReward = flag('_isGetWxgzhReward', false);
+    mgrChannel.bTakedInstallShortCut = flag('bTakedInstallShortCut', false);
   }
 
   static override saveRecord(): void {

@@ -11,6 +11,87 @@ export type CopMap = Record<string, unknown>;
 
 const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
+/**
+ * The fixed setting keys the game reads (each ad event also has its own
+ * chance key, the row's ratioFromCopKey). Absent keys read as 0 or nothing.
+ */
+const COP_KEYS = [
+  'cd_in_enter',
+  'guide_adv',
+  'ad_mode',
+  'push_ui',
+  'abm_get_item',
+  'abm_merge_item',
+  'abm_offline',
+  'abm_online',
+  'abm_sign',
+  'b_share',
+  'b_more_game',
+  'b_reward_more_game',
+  'b_jump_other_game',
+  'b_jump_other_game_banner',
+  'b_jump_other_game_left',
+  'b_record_video',
+  'b_cdk',
+  'b_advanced_setting',
+  'video_share_time',
+  'native_insert_mode',
+  'native_insert_close_size_mode',
+  'native_insert_scale_close_count',
+  'native_insert_scale_close_interval',
+  'ar_card_adv',
+  'ar_card_hp',
+  'ar_level_box',
+  'ar_level_buff',
+  'ar_level_info',
+  'ar_level_mon',
+  'ar_level_wing',
+  'ar_lotto',
+  'ar_luck',
+  'ar_merge_adv',
+  'ar_merge_auto',
+  'ar_merge_double',
+  'ar_merge_lv',
+  'ar_merge_up',
+  'ar_role_lv',
+  'ar_skill_adv',
+  'ar_streng_up',
+  'ar_super',
+  'vs_eff_battle',
+  'vs_eff_card',
+  'vs_eff_merge',
+  'vs_eff_skill',
+  'vs_eff_streng',
+  'vs_range_battle',
+  'vs_range_card',
+  'vs_range_merge',
+  'vs_range_skill',
+  'vs_range_streng',
+  'vs_delay_merge',
+  'vs_delay_skill',
+  'vs_delay_streng',
+  'merge_auto_ratio',
+  'merge_auto_cd',
+  'merge_double_alert_ratio',
+  'merge_double_alert_cd',
+  'merge_lv_adv_ratio',
+  'merge_lv_adv_cd',
+  'merge_new_preview_alert_ratio',
+  'merge_new_preview_alert_cd',
+  'lucky_time_alert_ratio',
+  'lucky_time_alert_cd',
+  'pop_review_ratio',
+  'url_nortice',
+  's_kefu_text',
+] as const;
+
+export type CopKeyName = (typeof COP_KEYS)[number];
+
+/** `CopKey.push_ui === 'push_ui'`: the fixed setting keys by name. */
+export const CopKey = Object.freeze(
+  Object.fromEntries(COP_KEYS.map((k) => [k, k])) as { readonly [K in CopKeyName]: K },
+);
+
 /** The decimal number at the start of a value's text, 0 when there is none. */
 export function leadingNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -35,9 +35,12 @@ function fakeRuntime(os: string, reply = '{"ret":true}'): NativeRuntime & { call
 
 let delivered: unknown[];
 let h5Callback: ((text: string) => void) | null;
+/** Handlers made by a test; stopped after it even when it fails half-way. */
+let handlers: MsgHandler[] = [];
 
 function listen(): MsgHandler {
   const h = new MsgHandler();
+  handlers.push(h);
   h.registerListeners({ MSG_NATIVE_CALLBACK: (p: { responseData: unknown }) => delivered.push(p.responseData) });
   h.startProcMsg();
   return h;
@@ -50,7 +53,11 @@ beforeEach(() => {
   vi.spyOn(QVNativeControllerHtml5, 'init').mockImplementation((cb) => void (h5Callback = cb));
   vi.spyOn(QVNativeControllerHtml5, 'initQvsdk').mockImplementation(() => '{"ret":true}');
 });
-afterEach(() => restoreConsole());
+afterEach(() => {
+  for (const h of handlers) h.stopProcMsg();
+  handlers = [];
+  restoreConsole();
+});
 
 describe('mgrNative in the page', () => {
   it('registers the in-page controller once, starts the SDK and installs the page callbacks', () => {
@@ -82,6 +89,7 @@ describe('mgrNative in the page', () => {
       return '{"ret":true}';
     });
     const h = new MsgHandler();
+    handlers.push(h);
     h.registerListeners({
       MSG_NATIVE_CALLBACK: (p: { responseData: { cmd: string } }) => {
         delivered.push(p.responseData.cmd);
@@ -111,6 +119,7 @@ describe('mgrNative in the page', () => {
     h5Callback!(text);
     frameClock.tick(34);
     expect(delivered).toEqual(expected === null ? [] : [expected]);
+    expect(logsWith('mgrNative._onNativeCallbackJs jsonStr error!', 'warn')).toHaveLength(text === 'not json' ? 1 : 0);
     h.stopProcMsg();
   });
 
@@ -119,7 +128,7 @@ describe('mgrNative in the page', () => {
     vi.spyOn(QVNativeControllerHtml5, 'sendMsgToSdk').mockReturnValueOnce('{"ret":true}').mockReturnValueOnce('<html>');
     expect(mgrNative.callNative('sendMsgToSdk', { cmd: '/c/x' })).toEqual({ ret: true });
     expect(mgrNative.callNative('sendMsgToSdk', { cmd: '/c/x' })).toHaveProperty('error');
-    expect(logsWith('mgrNative.callNative failed', 'warn')).toHaveLength(1);
+    expect(logsWith('mgrNative._callNativeHtml5 jsonStr error!', 'warn')).toHaveLength(1);
   });
 
   it('masks redeem codes and user ids in its logs', () => {

@@ -168,7 +168,8 @@ export class mgrNative extends Manager {
       }
       return JSON.parse(String(reply));
     } catch (err) {
-      console.warn('[warn] mgrNative.callNative failed:', name, err);
+      if (side === 'h5') console.warn('mgrNative._callNativeHtml5 jsonStr error!', name, err);
+      else console.warn('[warn] mgrNative.callNative failed:', name, err);
       return { error: err };
     }
   }
@@ -184,7 +185,7 @@ export class mgrNative extends Manager {
     try {
       return JSON.parse(raw);
     } catch (err) {
-      console.warn('[warn] mgrNative answer is not JSON:', err);
+      console.warn('mgrNative._onNativeCallbackJs jsonStr error!', err);
       return { text: raw };
     }
   }

@@ -5,6 +5,7 @@ import type { BaseDialog } from '../script/qvframework/BaseDialog';
 import { GameConst } from '../script/qvframework/GameConst';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { MsgHandler } from '../script/qvframework/MsgHandler';
+import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { consoleLines, logsWith, resetManagers, restoreConsole, type Recorder } from '../../test/fixtures/managers';
@@ -189,6 +190,20 @@ describe('mgrSdk answers', () => {
     });
   });
 
+  it("takes the channel's licence notice when one comes and keeps the old one for an empty text", () => {
+    listenTo('MSG_SDK_BASE_CHANNEL_INFO_CHANGED');
+    const before = GameConst.licenceInfo;
+    try {
+      answer('/c/getBaseChannelInfoResult', { licenceInfo: '' });
+      expect(GameConst.licenceInfo).toBe(before);
+      answer('/c/getBaseChannelInfoResult', { licenceInfo: '新的声明' });
+      expect(GameConst.licenceInfo).toBe('新的声明');
+      expect(heard.map((h) => (h.data as { licenceInfo: string }).licenceInfo)).toEqual([before, '新的声明']);
+    } finally {
+      GameConst.licenceInfo = before;
+    }
+  });
+
   it('maps recorder codes to actions', () => {
     listenTo('MSG_SDK_RECORD_GAME_VIDEO_RESULT');
     for (const code of [1, 2, 3, 4, 0]) answer('/c/recorderGameVideoResult', { code, action: 'start', msg: '' });
@@ -299,6 +314,16 @@ describe('mgrSdk sound, life cycle and back key', () => {
     expect(mgrsound.pauseMusicRouters).toEqual([]);
   });
 
+  it.each([
+    ['the channel', '/c/pauseSound', {}],
+    ['the life cycle', '/c/lifeCycle', { lifeCycle: 'onPause' }],
+  ])('a pause asked by %s never reaches the saved sound switch', (_who, cmd, data) => {
+    mgrsound.saveRecord();
+    answer(cmd, data);
+    expect(mgrsound.getMusicVolmue()).toBe(0);
+    expect(mgrRecord.getData('sound')).toEqual({ musicVolume: 1, effectVolume: 1 });
+  });
+
   it('back twice under a native runtime opens and then closes the exit prompt; exit leaves through the runtime', () => {
     const exit = vi.fn();
     platform.native = { os: 'android', callStaticMethod: () => '{}', exit, onBackKey: () => {} };
@@ -339,5 +364,17 @@ describe('mgrSdk sound, life cycle and back key', () => {
     answer('/c/jumpOtherGameRewardResult', reward);
     expect(heard).toHaveLength(1);
     expect(fakeState.uid).toBe('user-123456');
+  });
+
+  it('a jump whose reward was refused, or which failed, leaves nothing for a later reward answer', () => {
+    listenTo('MSG_SDK_JUMP_OTHER_GAME_REWARD_RESULT');
+    const reward = { code: 1, rewards: [[1, 10]], userData: '{}' };
+    mgrSdk.jumpOtherGame(2, 'reward');
+    answer('/c/jumpOtherGameRewardResult', { code: 0, msg: '已领取', rewards: [], userData: '{}' });
+    answer('/c/jumpOtherGameRewardResult', reward);
+    mgrSdk.jumpOtherGame(3, 'reward');
+    answer('/c/jumpOtherGameResult', { code: 0, msg: '模拟失败', userData: '{}' });
+    answer('/c/jumpOtherGameRewardResult', reward);
+    expect(heard).toEqual([]);
   });
 });

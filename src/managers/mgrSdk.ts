@@ -429,7 +429,11 @@ export class mgrSdk extends Manager {
 
     reg('/c/channelInfoResult', (d) => mgrSdk.onChannelInfo(d));
     reg('/c/getBaseChannelInfoResult', (d) => {
-      const licenceInfo = d.licenceInfo !== undefined && d.licenceInfo !== null ? d.licenceInfo : GameConst.licenceInfo;
+      // An absent or empty notice keeps the one already shown.
+      const licenceInfo =
+        d.licenceInfo !== undefined && d.licenceInfo !== null && d.licenceInfo !== ''
+          ? d.licenceInfo
+          : GameConst.licenceInfo;
       GameConst.licenceInfo = licenceInfo;
       msg('MSG_SDK_BASE_CHANNEL_INFO_CHANGED', {
         gameName: d.gameName ?? 'unknown',
@@ -500,6 +504,8 @@ export class mgrSdk extends Manager {
     });
     reg('/c/jumpOtherGameResult', (d) => {
       console.log(ok(d) ? '跳转其他游戏成功!' : '跳转其他游戏失败!');
+      // A jump that did not happen earns no reward later.
+      if (!ok(d) && mgrSdk.pendingJumpCount > 0) mgrSdk.pendingJumpCount--;
       msg('MSG_SDK_JUMP_OTHER_GAME_RESULT', { bSuccessful: ok(d), msg: d.msg, userData: d.userData });
     });
     reg('/c/extraBonus', (d) =>
@@ -554,16 +560,17 @@ export class mgrSdk extends Manager {
         userData: d.userData,
       }),
     );
+    // Pauses asked by the channel are never saved, so they cannot turn the player's sound switch off.
     reg('/c/pauseSound', () => {
       if (mgrsound.getMusicVolmue() === 1) {
         mgrSdk.closeSound = true;
-        mgrsound.pauseSound('sdk');
+        mgrsound.pauseSound('sdk', true);
       }
     });
     reg('/c/resumeSound', () => {
       if (mgrSdk.closeSound) {
         mgrSdk.closeSound = false;
-        mgrsound.resumeSound('sdk');
+        mgrsound.resumeSound('sdk', true);
       }
     });
     reg('/c/openJumpResult', (d) => {
@@ -575,15 +582,17 @@ export class mgrSdk extends Manager {
       }
     });
     reg('/c/jumpOtherGameRewardResult', (d) => {
+      // Each jump gets one reward answer: a refused one settles the jump as well.
+      const pending = mgrSdk.pendingJumpCount > 0;
+      if (pending) mgrSdk.pendingJumpCount--;
       if (!ok(d)) {
         console.error('激励互推跳转发奖失败：', d.msg);
         return;
       }
-      if (mgrSdk.pendingJumpCount <= 0) {
+      if (!pending) {
         console.warn('[warn] mgrSdk: cross-promotion reward without a jump started by the game, ignored');
         return;
       }
-      mgrSdk.pendingJumpCount--;
       console.log('mgrSdk jumpOtherGameReward', dump(d.rewards));
       msg('MSG_SDK_JUMP_OTHER_GAME_REWARD_RESULT', { rewards: d.rewards, userData: d.userData });
     });
@@ -677,12 +686,12 @@ export class mgrSdk extends Manager {
     if (lc === 'onPause' || lc === 'onStop') {
       if (mgrsound.getMusicVolmue() === 1) {
         mgrSdk.closeSound = true;
-        mgrsound.pauseSound('lifeCycle');
+        mgrsound.pauseSound('lifeCycle', true);
       }
     } else if (lc === 'onResume') {
       if (mgrSdk.closeSound) {
         mgrSdk.closeSound = false;
-        mgrsound.resumeSound('lifeCycle');
+        mgrsound.resumeSound('lifeCycle', true);
       }
     }
   }
