@@ -180,13 +180,15 @@ describe('mgrLevel', () => {
   });
 
   it('leveldrop_db rows by floor; floors past the last row read the last row with a log line', () => {
+    let last = 0;
+    mgrCfg.forDb('leveldrop_db', (key) => void (last = Math.max(last, Number(key))));
     expect(mgrLevel.getLevelDropRow(1)).toBe(mgrCfg.get('leveldrop_db', 1));
-    expect(mgrLevel.getLevelDropRow(200)).toBe(mgrCfg.get('leveldrop_db', 200));
+    expect(mgrLevel.getLevelDropRow(last)).toBe(mgrCfg.get('leveldrop_db', last));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(mgrLevel.getLevelDropRow(201)).toBe(mgrCfg.get('leveldrop_db', 200));
+    expect(mgrLevel.getLevelDropRow(last + 1)).toBe(mgrCfg.get('leveldrop_db', last));
     expect(log).toHaveBeenCalledTimes(1);
-    mgrLevel.curChapter = 350;
-    expect(mgrLevel.getLevelDropRow()).toBe(mgrCfg.get('leveldrop_db', 200));
+    mgrLevel.curChapter = last + 150;
+    expect(mgrLevel.getLevelDropRow()).toBe(mgrCfg.get('leveldrop_db', last));
   });
 
   it('on a record reset the map of floor 1 is drawn again', () => {

@@ -93,7 +93,7 @@ describe('mgrLotto', () => {
     expect(mgrLotto.startLotto()).toBe(0);
     rolls(table[0].rate + 1, table[1].rate);
     expect(mgrLotto.startLotto()).toBe(1);
-    rolls(10000, 10000, 10000, 10000, 10000, 10000, 10000, 10001);
+    rolls(...table.map(() => 10001));
     expect(mgrLotto.startLotto()).toBe(7);
   });
 
@@ -101,21 +101,28 @@ describe('mgrLotto', () => {
     start();
     const table = rows();
     const mulIndex = table.findIndex((r) => r.rewardId === 0);
+    const after = table.findIndex((r, i) => i > mulIndex && r.rewardId !== 0);
+    expect(mulIndex).toBeGreaterThanOrEqual(0);
+    expect(after).toBeGreaterThan(mulIndex);
     mgrLotto.addCertificate(5);
     mgrLotto.setLotto(table[mulIndex].rewardCount);
-    expect(table.map((r) => r.rewardId === 0)).toEqual([false, false, true, false, true, false, true, false]);
-    // Sectors 0 and 1 miss; sector 2 (a multiplier) takes its roll and is passed over; sector 3 hits.
-    rolls(10000, 10000, 10000, 1);
-    expect(mgrLotto.startLotto()).toBe(3);
-    // Only multiplier sectors would hit: the draw falls to sector 7.
-    const spy = vi.spyOn(Tools, 'random');
-    spy.mockReset();
+    /** Rolls by sector: `hit(i)` rolls 1 (a hit), others 10001 (a miss); notes every roll drawn. */
     const drawn: number[] = [];
-    spy.mockImplementation(() => {
-      const i = drawn.length;
-      drawn.push(i);
-      return table[i]?.rewardId === 0 ? 1 : 10001;
-    });
+    const rollBy = (hit: (i: number) => boolean): void => {
+      drawn.length = 0;
+      vi.spyOn(Tools, 'random').mockImplementation(() => {
+        const i = drawn.length;
+        drawn.push(i);
+        return hit(i) ? 1 : 10001;
+      });
+    };
+    // The sectors before the first multiplier miss; the multiplier takes its roll and is passed over;
+    // the next other sector hits.
+    rollBy((i) => i >= mulIndex);
+    expect(mgrLotto.startLotto()).toBe(after);
+    expect(drawn).toHaveLength(after + 1);
+    // Only multiplier sectors would hit: the draw falls to sector 7.
+    rollBy((i) => table[i]?.rewardId === 0);
     expect(mgrLotto.startLotto()).toBe(7);
     expect(drawn).toHaveLength(table.length);
     mgrLotto.resetLotto();

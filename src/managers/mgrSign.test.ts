@@ -140,13 +140,15 @@ describe('mgrSign', () => {
     expect(state()).toMatchObject({ id: 2, index: 2 });
   });
 
-  it('the hero piece item of day 7 is reported as its own point', () => {
-    mgrRecord.record = { __version__: 0, sign: { id: 1, index: 7, sign: false, signAdv: false } };
-    mgrSwitch.loadRecord();
-    mgrSign.loadRecord();
-    expect(row(1, 7).reward2).toBe(10002);
-    mgrSign.sign(true);
-    expect(calls.point).toHaveBeenCalledWith(1518, 1);
+  it.each([
+    ['plain', false, { reward1: 10002, count1: 1, reward2: 1, count2: 50 }, 1],
+    ['video', true, { reward1: 1, count1: 20, reward2: 10002, count2: 1 }, 1],
+    ['no hero piece', true, { reward1: 1, count1: 20, reward2: 101, count2: 600 }, 0],
+  ])('the hero piece item 10002 is reported as its own point (%s)', (_n, video, rewards, times) => {
+    vi.spyOn(mgrCfg, 'get').mockReturnValue({ id: 1, day: 1, ...rewards });
+    start();
+    mgrSign.sign(video);
+    expect(calls.point.mock.calls.filter((c) => c[0] === 1518)).toEqual(Array(times).fill([1518, 1]));
   });
 
   it('a damaged section loads repaired with a log line; a missing row pays nothing', () => {

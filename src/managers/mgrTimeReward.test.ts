@@ -131,7 +131,7 @@ describe('mgrTimeReward', () => {
   it('hasReward is false only while every offer is invested and still waiting', () => {
     start();
     const list = mgrTimeReward.getDataList();
-    fake.amounts[1] = 1e6;
+    mgrCfg.forDb('time_reward_db', (_k, r) => void (fake.amounts[r.priceId] = 1e6));
     for (const e of list) {
       expect(mgrTimeReward.hasReward()).toBe(true);
       mgrTimeReward.buyReward(e.id);

@@ -116,10 +116,14 @@ async function playFirstDay(): Promise<void> {
   const { mgrOfflinePvp } = await import('../../src/managers/mgrOfflinePvp');
   const { GameConst } = await import('../../src/script/qvframework/GameConst');
   const { mgrDirector } = await import('../../src/script/qvframework/mgrDirector');
+  const { mgrCfg } = await import('../../src/script/qvframework/mgrCfg');
   // The reward popups are screens, not part of this check.
   vi.spyOn(mgrDirector, 'openDialog').mockReturnValue(null);
 
   mgrItem.addItemAmount(GameConst.ITEM_ID_DIAMONDS, 500, '214');
+  // The price of the first investment, whatever the table asks.
+  const offer = mgrCfg.get('time_reward_db', 1);
+  mgrItem.addItemAmount(offer.priceId, offer.priceCount, '214');
   mgrItem.addItemAmount(GameConst.ITEM_ID_GOLD, 100000, '214');
   mgrMerge.buy(5, 1);
   mgrMerge.buy(5, 1);
