@@ -38,8 +38,14 @@ export function growth(level: number): number {
   return Math.pow(LEVEL_GROWTH, MAX_LEVEL - 1) * Math.pow(LATE_GROWTH, level - MAX_LEVEL);
 }
 
-/** Merge board: gold per second of a level-1 part on each board. */
-export const OUTPUT_COUNT: Record<number, number> = { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3 };
+/**
+ * Merge board: gold per second of a level-1 part on each board. The part and buy-level prices are
+ * fixed by the merge rules, so this figure alone sets the pace of the board: the time to afford the
+ * next buy level is proportional to 1 / OUTPUT_COUNT. At 20 a new player reaches part level 13 and
+ * buy level 7 in 30 minutes of play (`npx tsx tools/sim/new-player.ts`); at 3 it stayed at level 6
+ * from minute 5 to minute 30, the first buy-level raise (155 800 gold) being out of reach.
+ */
+export const OUTPUT_COUNT: Record<number, number> = { 1: 20, 2: 20, 3: 20, 4: 20, 5: 20 };
 export const mergeId = (board: number, level: number) => 60 * (board - 1) + level;
 export const partId = (board: number, level: number) => 90000 + 1000 * board + level;
 
@@ -48,5 +54,12 @@ export const TOWER_FLOORS = 200;
 export const DROP_TIERS = Math.ceil(TOWER_FLOORS / 10);
 export const dropTier = (floor: number) => Math.ceil(floor / 10);
 
-/** Hero level-up cost in gold to reach level L (L >= 2). */
-export const heroLevelCost = (level: number) => Math.floor(200 * Math.pow(1.55, level - 2));
+/**
+ * Hero level-up cost in gold to reach level L (L >= 2): 40 s of a level-1 part's income for level 2
+ * (800 gold), then 55 % more a level, so hero costs scale with the merge income that pays them; level
+ * 60 costs about 8.8e13 gold.
+ */
+export const HERO_LEVEL_SECONDS = 40;
+export const HERO_LEVEL_GROWTH = 1.55;
+export const heroLevelCost = (level: number) =>
+  Math.floor(HERO_LEVEL_SECONDS * OUTPUT_COUNT[5] * Math.pow(HERO_LEVEL_GROWTH, level - 2));
