@@ -40,19 +40,48 @@ function bootItems(items: Record<string, number> | null = {}, extra: Record<stri
   for (const f of Object.values(out.sdk)) f.mockClear();
 }
 
+/** Figures of the packed tables, so that a retuned table does not break these tests. */
+const itemRow = (id: number): any => mgrCfg.get_from_item_db(id);
+const shopRow = (id: number): any => mgrCfg.get_from_shop_db(id);
+const dflt = (id: number): number => Number(itemRow(id)?.defaultAmount) || 0;
+/** The amount of the first pair of a shop row. */
+const pack = (shopId: number): number => shopRow(shopId).items[0][1];
+/** The real-money rows used here: a diamond row, the gold pack and the diamond pack of the top-ups. */
+const DIAMOND_ROW = 10;
+const GOLD_PACK = 14;
+const DIAMOND_PACK = 16;
+
 function enablePay(): void {
   mgrItem.setSdkPayInfo({
-    diamond_600: { payCode: 'a', price: 6, proName: 'x' },
-    gold_pack: { payCode: 'b', price: 6, proName: 'y' },
+    [shopRow(DIAMOND_ROW).payId]: { payCode: 'a', price: 6, proName: 'x' },
+    [shopRow(GOLD_PACK).payId]: { payCode: 'b', price: 6, proName: 'y' },
   });
   mgrChannel._isPayEnabled = true;
 }
 
+const shopFixture = (id: number, extra: Record<string, unknown>) => ({
+  id,
+  category: 1,
+  order: 5,
+  items: [[1, 1]],
+  price: 1,
+  priceUnit: 1,
+  payId: '',
+  isAdv: false,
+  pointEvent: 0,
+  ...extra,
+});
+
 describe('mgrItem amounts', () => {
   it('gives a new record the default amounts with reason 207 and saves them', () => {
     bootGame(null, { managers: [mgrItem] });
-    expect(savedSections().items).toEqual({ '1': 50, '2': 200, '101': 1200, '102': 100, '10005': 1 });
-    expect(out.sdk.statisOnAddItemAmount).toHaveBeenCalledWith(1, 50, '207');
+    const expected: Record<string, number> = {};
+    mgrCfg.forDb('item_db', (k, r) => {
+      if (r.defaultAmount > 0 && r.type !== 5) expected[k] = r.defaultAmount;
+    });
+    expect(Object.keys(expected).length).toBeGreaterThan(0);
+    expect(savedSections().items).toEqual(expected);
+    expect(out.sdk.statisOnAddItemAmount).toHaveBeenCalledWith(1, dflt(1), '207');
   });
 
   it('keeps amounts at 0 or more and reports the requested change', () => {
@@ -108,20 +137,23 @@ describe('mgrItem amounts', () => {
 
   it('turns a hero item gained beyond the second into its sell item', () => {
     bootItems({});
+    const { sellItemId, sellItemAmount } = itemRow(10001);
+    expect(sellItemId && sellItemAmount).toBeTruthy();
+    const before = mgrItem.getItemAmount(sellItemId);
     mgrItem.addItemAmount(10001, 1, '206');
     mgrItem.addItemAmount(10001, 1, '206');
     expect(mgrItem.getItemAmount(10001)).toBe(2);
     mgrItem.addItemAmount(10001, 1, '206');
     expect(mgrItem.getItemAmount(10001)).toBe(2);
-    expect(mgrItem.getItemAmount(102)).toBe(100 + 500);
+    expect(mgrItem.getItemAmount(sellItemId)).toBe(before + sellItemAmount);
   });
 
   it('reads a damaged section as empty plus defaults and a damaged amount as 0, with a log', () => {
     bootGame({ items: 'oops' }, { managers: [mgrItem] });
-    expect(mgrItem.getItemAmount(1)).toBe(50);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
     bootItems({ '1': -4, '2': 'x' as never, '101': 3 });
     expect(mgrItem.getItemAmount(1)).toBe(0);
-    expect(mgrItem.getItemAmount(2)).toBe(200);
+    expect(mgrItem.getItemAmount(2)).toBe(dflt(2));
     expect(mgrItem.getItemAmount(101)).toBe(3);
   });
 
@@ -139,16 +171,19 @@ describe('mgrItem amounts', () => {
 
 describe('mgrItem shop', () => {
   it('buys a currency row: pays, commits ACTION_BUY, delivers with the popup', () => {
-    bootItems({ '1': 200 });
+    const row = shopRow(1);
+    const [itemId, amount] = row.items[0];
+    bootItems({ [row.priceUnit]: 2 * row.price + 7 });
+    const held = mgrItem.getItemAmount(itemId);
     const msgs = captureMsgs(['MSG_SHOP_BUY_SUCCESSED']);
     expect(mgrItem.canBuyShop(1)).toBe(true);
     mgrItem.buyShop(1, 2);
-    expect(mgrItem.getItemAmount(1)).toBe(80);
-    expect(mgrItem.getItemAmount(101)).toBe(1200 + 1200);
+    expect(mgrItem.getItemAmount(row.priceUnit)).toBe(7);
+    expect(mgrItem.getItemAmount(itemId)).toBe(held + 2 * amount);
     expect(commit).toHaveBeenCalledWith('ACTION_BUY', 0, 1);
-    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[101, 1200]] });
+    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[itemId, 2 * amount]] });
     expect(msgs.got.MSG_SHOP_BUY_SUCCESSED).toEqual([{ shopId: 1 }]);
-    expect(out.sdk.staticPointEvent).toHaveBeenCalledWith(5001, 0);
+    expect(out.sdk.staticPointEvent).toHaveBeenCalledWith(row.pointEvent, 0);
     msgs.stop();
   });
 
@@ -174,16 +209,19 @@ describe('mgrItem shop', () => {
     vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(7);
     GameConst.needCount = 5000;
     mgrItem.responseBuy(90, 1, false);
-    expect(mgrItem.getItemAmount(2)).toBe(200 + 5000 + 21);
+    expect(mgrItem.getItemAmount(2)).toBe(dflt(2) + 5000 + 21);
     expect(GameConst.needCount).toBe(0);
   });
 
   it('quick-buys enough packs with the shop row of the item', () => {
-    bootItems({ '1': 200, '101': 0 });
-    expect(mgrItem.getQuickBuyPrice(101, 1000)).toEqual([1, 120, 2]);
+    const shop = shopRow(itemRow(101).payId);
+    const packs = Math.ceil(1000 / shop.items[0][1]);
+    const total = packs * shop.price;
+    bootItems({ [shop.priceUnit]: 2 * total - 1, '101': 0 });
+    expect(mgrItem.getQuickBuyPrice(101, 1000)).toEqual([shop.priceUnit, total, packs]);
     expect(mgrItem.quickBuyItem(101, 1000)).toBe(true);
-    expect(mgrItem.getItemAmount(1)).toBe(80);
-    expect(mgrItem.getItemAmount(101)).toBe(1200);
+    expect(mgrItem.getItemAmount(shop.priceUnit)).toBe(total - 1);
+    expect(mgrItem.getItemAmount(101)).toBe(packs * shop.items[0][1]);
     expect(out.openDialog).not.toHaveBeenCalled();
     expect(mgrItem.quickBuyItem(101, 1000)).toBe(false);
     expect(out.showMsgTip).toHaveBeenCalledWith('钻石不足');
@@ -191,18 +229,28 @@ describe('mgrItem shop', () => {
   });
 
   it('lists real-money rows only with pay information, sorted by order', () => {
+    setTable('shop_db', {
+      '3': shopFixture(3, {}),
+      '4': shopFixture(4, { order: 9, isAdv: true }),
+      '5': shopFixture(5, { priceUnit: 0, payId: 'p_a' }),
+      '6': shopFixture(6, { category: 2, order: 99 }),
+      '7': shopFixture(7, { order: 1, priceUnit: 0, payId: 'p_b' }),
+      '8': shopFixture(8, { priceUnit: 0, payId: 'p_a' }),
+    });
     bootItems({});
     mgrChannel._isPayEnabled = true;
-    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([5, 6, 7, 8, 9]);
+    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([4, 3]);
+    expect(out.sdk.statisVideoPointEvent).toHaveBeenCalledWith('shop', 1);
     out.adAllowed.value = false;
-    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([6, 7, 8]);
+    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([3]);
     mgrItem.showItemNotEnoughDialog(1, 10);
     expect(out.openDialog).not.toHaveBeenCalled();
-    enablePay();
-    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([6, 7, 8, 10]);
+    mgrItem.setSdkPayInfo({ p_a: { payCode: 'a', price: 6, proName: 'x' } });
+    expect(mgrItem.getShopList(1).map((r) => r.id)).toEqual([3, 5, 8]);
     mgrItem.showItemNotEnoughDialog(1, 10);
     expect(out.openDialog).toHaveBeenCalledWith('vLuckTimeDialog2', { count: 10 });
-    expect(mgrItem.getShopIdByPayId('gold_pack')).toBe(14);
+    expect(mgrItem.getShopIdByPayId('p_a')).toBe(5);
+    expect(mgrItem.getShopIdByPayId('nothing')).toBeUndefined();
   });
 });
 
@@ -220,53 +268,68 @@ describe('mgrItem real-money orders', () => {
     bootItems({});
     enablePay();
     vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(10);
-    mgrItem.buyShop(14);
-    expect(out.sdk.statisOnBuyAction).toHaveBeenCalledWith('购买', '14', 1);
+    mgrItem.buyShop(GOLD_PACK);
+    expect(out.sdk.statisOnBuyAction).toHaveBeenCalledWith('购买', String(GOLD_PACK), 1);
     const call = out.sdk.openPay.mock.calls[0];
-    expect(call[0]).toBe('gold_pack');
-    expect(mgrItem.getItemAmount(2)).toBe(200);
+    expect(call[0]).toBe(shopRow(GOLD_PACK).payId);
+    expect(mgrItem.getItemAmount(2)).toBe(dflt(2));
     vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(1000);
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
-    expect(mgrItem.getItemAmount(2)).toBe(200 + 72000);
+    const paid = dflt(2) + 10 * pack(GOLD_PACK);
+    expect(mgrItem.getItemAmount(2)).toBe(paid);
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
     mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', answer(call));
-    expect(mgrItem.getItemAmount(2)).toBe(200 + 72000);
+    expect(mgrItem.getItemAmount(2)).toBe(paid);
     expect(out.openDialog).toHaveBeenCalledTimes(1);
-    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('购买', '14', 2);
+    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('购买', String(GOLD_PACK), 2);
+  });
+
+  it('keeps the gold top-up amount for the next order after a cancelled payment', () => {
+    bootItems({});
+    enablePay();
+    GameConst.needCount = 5000;
+    mgrItem.buyShop(GOLD_PACK);
+    const cancelled = out.sdk.openPay.mock.calls[0];
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(cancelled, { bSuccessful: false, code: 0 }));
+    mgrItem.buyShop(GOLD_PACK);
+    const retried = out.sdk.openPay.mock.calls[1];
+    GameConst.needCount = 0;
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(retried));
+    expect(mgrItem.getItemAmount(2)).toBe(dflt(2) + 5000);
   });
 
   it('matches two orders of the same product to their own answers', () => {
     bootItems({});
     enablePay();
-    mgrItem.buyShop(10);
-    mgrItem.buyShop(10);
+    mgrItem.buyShop(DIAMOND_ROW);
+    mgrItem.buyShop(DIAMOND_ROW);
     const [a, b] = out.sdk.openPay.mock.calls;
     expect(a[1]).not.toBe(b[1]);
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(b));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(b));
-    expect(mgrItem.getItemAmount(1)).toBe(50 + 600);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(a));
-    expect(mgrItem.getItemAmount(1)).toBe(50 + 1200);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + 2 * pack(DIAMOND_ROW));
   });
 
   it('delivers nothing for a failed, foreign or mismatched answer', () => {
     bootItems({});
     enablePay();
-    mgrItem.buyShop(10);
+    mgrItem.buyShop(DIAMOND_ROW);
     const call = out.sdk.openPay.mock.calls[0];
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { bSuccessful: false, code: 0 }));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { userData: '{}' }));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { userData: 'not json' }));
-    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { payId: 'gold_pack' }));
-    expect(mgrItem.getItemAmount(1)).toBe(50);
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { payId: shopRow(GOLD_PACK).payId }));
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
-    expect(mgrItem.getItemAmount(1)).toBe(650);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
   });
 
   it('keeps a pending order in the record and delivers it late after a restart', () => {
     bootItems({});
     enablePay();
-    mgrItem.buyShop(16);
+    mgrItem.buyShop(DIAMOND_PACK);
     const call = out.sdk.openPay.mock.calls[0];
     const saved = savedSections();
     expect(Object.keys(saved.payOrders.pending)).toHaveLength(1);
@@ -274,17 +337,18 @@ describe('mgrItem real-money orders', () => {
     const before = mgrItem.getItemAmount(1);
     mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', answer(call));
     expect(out.showMsgTip).toHaveBeenCalledWith('补发订单...');
-    expect(mgrItem.getItemAmount(1)).toBe(before + 1000);
-    expect(out.openDialog).toHaveBeenLastCalledWith('vGetItemDialog', { items: [[1, 1000]] });
-    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('补发', '16', 2);
+    expect(mgrItem.getItemAmount(1)).toBe(before + pack(DIAMOND_PACK));
+    expect(out.openDialog).toHaveBeenLastCalledWith('vGetItemDialog', { items: [[1, pack(DIAMOND_PACK)]] });
+    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('补发', String(DIAMOND_PACK), 2);
     expect(savedSections().payOrders.pending).toEqual({});
   });
 
   it('delivers a late order of the channel without order data by its product id, and nothing for an unknown product', () => {
     bootItems({});
-    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', { payId: 'diamond_600', userData: '', code: 1, bSuccessful: true });
-    expect(mgrItem.getItemAmount(1)).toBe(650);
+    const payId = shopRow(DIAMOND_ROW).payId;
+    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', { payId, userData: '', code: 1, bSuccessful: true });
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
     mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', { payId: 'nothing', userData: '', code: 1, bSuccessful: true });
-    expect(mgrItem.getItemAmount(1)).toBe(650);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
   });
 });

@@ -289,25 +289,32 @@ export class mgrItem extends Manager {
     mgrItem._orders.pending[orderId] = {
       shopId: num(row.id),
       payId: String(row.payId),
-      items: mgrItem.unitItems(row, 1),
+      // The gold top-up's override is read, not used up: a cancelled payment leaves its offer
+      // open, and the next order of it must carry the same amount; the offer clears it on closing.
+      items: mgrItem.unitItems(row, 1, false),
       time: Tools.time(),
     };
     mgrItem.saveRecord();
     mgrSdk.openPay(row.payId, JSON.stringify({ orderId }));
   }
 
-  /** The goods of `count` units of a row as they would be delivered now (takes `GameConst.needCount`). */
-  private static unitItems(row: ShopRow, count: number): ItemPair[] {
+  /**
+   * The goods of `count` units of a row as they would be delivered now. The first gold pair takes
+   * `GameConst.needCount` when it is set; `useOverride` false leaves the override in place.
+   */
+  private static unitItems(row: ShopRow, count: number, useOverride = true): ItemPair[] {
     const out: ItemPair[] = [];
     const pairs = Array.isArray(row.items) ? row.items : [];
+    let override = GameConst.needCount;
     for (const pair of pairs) {
       if (!Array.isArray(pair)) continue;
       const itemId = num(pair[0]);
       let unit = num(pair[1]);
       if (itemId === GameConst.ITEM_ID_GOLD) {
-        if (GameConst.needCount > 0) {
-          unit = GameConst.needCount;
-          GameConst.needCount = 0;
+        if (override > 0) {
+          unit = override;
+          override = 0;
+          if (useOverride) GameConst.needCount = 0;
         } else {
           unit = mgrMerge.__getUnitOutput() * unit;
         }

@@ -16,6 +16,7 @@ import { mgrItem } from './mgrItem';
 import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrQuest } from './mgrQuest';
+import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 
 let out: Outward;
@@ -51,7 +52,9 @@ describe('mgrMerge first run', () => {
   it('buys a level-1 part on board 5 and dresses every hero in its level-1 part', () => {
     bootGame(null);
     expect(mgrMerge.getLevelByTypeIndex(5, 1)).toBe(1);
-    expect(gold()).toBe(200 - Math.floor(20 * (1 - mgrPlayer.getBuffValue(4))));
+    const startGold = mgrCfg.get_from_item_db(2).defaultAmount;
+    expect(startGold).toBeGreaterThanOrEqual(20);
+    expect(gold()).toBe(startGold - Math.floor(20 * (1 - mgrPlayer.getBuffValue(4))));
     expect(savedSections().merge.buyCount['5']['1']).toBe(1);
     expect([1, 2, 3, 4, 5].map((h) => mgrPlayer.getPlayInfo(h)?.partId)).toEqual([91001, 92001, 93001, 94001, 95001]);
     expect(mgrPlayer.getPlayerPartId(5)).toBe(95001);
@@ -84,7 +87,10 @@ describe('mgrMerge prices and board actions', () => {
     setTable('merge_output_db', { '1': { id: 1, outputCount: 10 } });
     expect(mgrMerge.__getUnitOutputByTypeLevel(1, 3)).toBe(42);
     expect(mgrMerge.__getUnitOutputByTypeLevel(2, 3)).toBe(0);
-    expect(mgrMerge.getUnlockSoilConsume(1, 2)).toBe(mgrMerge.__getUnitOutputByTypeLevel(1, 2) * 120);
+    const soil = mgrCfg.get_from_merge_soil_db(mgrMerge.soilIndex['1']['2']);
+    expect(mgrMerge.getUnlockSoilConsume(1, 2)).toBe(
+      mgrMerge.__getUnitOutputByTypeLevel(1, soil.reqBaseLevel) * soil.reqCost,
+    );
   });
 
   it('buys into the first free cell, pays, counts and commits', () => {

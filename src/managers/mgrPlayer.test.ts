@@ -77,8 +77,11 @@ describe('mgrPlayer heroes', () => {
   });
 
   it('refuses a level-up without enough of the cost item', () => {
-    boot({ items: { '2': 0 } });
+    const cost = mgrCfg.get_from_role_attribute_db(5, 2);
+    expect(cost.count).toBeGreaterThan(0);
+    boot({ items: { [cost.itemid]: cost.count - 1 } });
     expect(mgrPlayer.playerLvUp(5)).toBe(false);
+    expect(mgrItem.getItemAmount(cost.itemid)).toBe(cost.count - 1);
     expect(mgrPlayer.getPlayerLv(5)).toBe(1);
   });
 
@@ -86,33 +89,43 @@ describe('mgrPlayer heroes', () => {
     boot();
     mgrPlayer.changeRoleId(2);
     expect([mgrPlayer.roleId, mgrPlayer.curRoleId]).toEqual([2, 5]);
+    expect(savedSections().player.roleId).toBe(5);
     mgrPlayer.backUnlockRole();
     expect(mgrPlayer.roleId).toBe(5);
+    mgrPlayer.changeRoleId(2);
+    boot(savedSections(), false);
+    expect([mgrPlayer.roleId, mgrPlayer.curRoleId]).toEqual([5, 5]);
   });
 
   it.each([
-    [4, 500, 1520],
-    [3, 300, 1521],
-  ])('unlocks hero %i for %i diamonds with statistics point %i', (hero, price, point) => {
-    boot({ items: { '1': 1000 } });
+    [4, 1520],
+    [3, 1521],
+  ])('unlocks hero %i for its diamond price with statistics point %i', (hero, point) => {
+    const { unlock, unlockCount: price, itemId } = mgrCfg.get_from_role_db(hero);
+    expect(unlock).toBe(1);
+    boot({ items: { '1': price + 7 } });
     const buy = vi.spyOn(mgrMerge, 'buy').mockReturnValue([false, false, 0]);
     mgrPlayer.unlockRole(hero);
-    expect(mgrItem.getItemAmount(1)).toBe(1000 - price);
+    expect(mgrItem.getItemAmount(1)).toBe(7);
     expect(mgrPlayer.isUnlock(hero)).toBe(true);
     expect([mgrPlayer.curRoleId, mgrPlayer.roleId]).toEqual([hero, hero]);
     expect(out.sdk.staticPointEvent).toHaveBeenCalledWith(point, 1);
     expect(buy).toHaveBeenCalledWith(hero, 1);
-    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[10000 + hero, 1]] });
+    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[itemId, 1]] });
   });
 
   it('offers diamonds when an unlock is short, and sends the other ways to their screens', () => {
-    boot({ items: { '1': 10 } });
+    const price = mgrCfg.get_from_role_db(4).unlockCount;
+    boot({ items: { '1': price - 1 } });
+    const shown = vi.spyOn(mgrItem, 'showItemNotEnoughDialog');
     mgrPlayer.unlockRole(4);
     expect(out.showMsgTip).toHaveBeenCalledWith('钻石不足');
+    expect(shown).toHaveBeenCalledWith(1, Math.min(price, 300));
     expect(mgrPlayer.isUnlock(4)).toBe(false);
-    expect(mgrItem.getItemAmount(1)).toBe(10);
-    mgrPlayer.unlockRole(2);
-    mgrPlayer.unlockRole(1);
+    expect(mgrItem.getItemAmount(1)).toBe(price - 1);
+    const byWay = (w: number) => [1, 2, 3, 4, 5].find((h) => mgrCfg.get_from_role_db(h).unlock === w) as number;
+    mgrPlayer.unlockRole(byWay(2));
+    mgrPlayer.unlockRole(byWay(3));
     expect(out.openDialog.mock.calls.map((c) => c[0])).toEqual(['vSignDialog', 'vLottoDialog']);
   });
 
@@ -249,11 +262,13 @@ describe('mgrPlayer skills, runes and buffs', () => {
   });
 
   it('levels a rune kind when a cell is used up and rolls pages only up to 31', () => {
+    const consume = mgrCfg.get_from_runes_grow_db(1).consume;
+    expect(consume).toBeGreaterThan(0);
     boot({
       player: {
         runePage: 1,
         runeList: [
-          [1, 20],
+          [1, 2 * consume],
           [2, 0],
           [3, 0],
           [4, 0],
@@ -266,7 +281,7 @@ describe('mgrPlayer skills, runes and buffs', () => {
     });
     expect(mgrPlayer.checkRefreshPage()).toBe(false);
     expect(mgrPlayer.clickRune(0)).toBe(false);
-    expect(mgrPlayer.runeList[0]).toEqual([1, 10]);
+    expect(mgrPlayer.runeList[0]).toEqual([1, consume]);
     expect(mgrPlayer.clickRune(0)).toBe(true);
     expect(mgrPlayer.runeInfo[0]).toBe(1);
     expect(commit).toHaveBeenCalledWith('ACTION_RUNES_LV', 1);

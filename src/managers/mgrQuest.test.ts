@@ -60,14 +60,17 @@ describe('mgrQuest daily start', () => {
     // A fixed shuffle draws 7001-7004, so yesterday's 7005 and 7006 keep the states they end with.
     vi.spyOn(Tools, 'random').mockReturnValue(1);
     const quest = { '7005': { state: 4, goads: 0 }, '7006': { state: 2, goads: 77 } };
-    boot({ quest, dailyList: { curList: [7005, 7006], nextList: [], addQuest: 0 }, items: { '1': 3 } }, true);
-    expect(mgrItem.getItemAmount(1)).toBe(3 + 10);
+    const row = mgrCfg.get_from_quest_db(7005);
+    expect(row.rewardType).toBe(1);
+    const [item, amount] = row.reward;
+    boot({ quest, dailyList: { curList: [7005, 7006], nextList: [], addQuest: 0 }, items: { [item]: 3 } }, true);
+    expect(mgrItem.getItemAmount(item)).toBe(3 + amount);
     expect(S.getQuestState(7005)).toBe(S.QUEST_STATE_FINISH);
     expect(S.getQuestState(7006)).toBe(S.QUEST_STATE_FAIL);
     expect(S.getCurDailyTask()).toEqual([7001, 7002, 7003, 7004]);
     expect(out.openDialog).not.toHaveBeenCalled();
     expect(S.getCurDailyTask()).toHaveLength(4);
-    expect(savedSections().items['1']).toBe(13);
+    expect(savedSections().items[String(item)]).toBe(3 + amount);
   });
 
   it('leaves everything as it was on a later start of the same day', () => {
@@ -82,18 +85,22 @@ describe('mgrQuest daily start', () => {
 describe('mgrQuest progress and rewards', () => {
   it('makes a quest takeable when its goal is reached and pays it once', () => {
     boot(null, true);
+    const row = mgrCfg.get_from_quest_db(1101);
+    const goal = mgrCfg.get_from_goal_db(row.goads);
+    expect([row.rewardType, goal.type]).toEqual([1, 'min']);
+    const [item, amount] = row.reward;
     const msgs = captureMsgs(['MSG_QUEST_FINISH']);
-    for (let i = 0; i < 10; i++) mgrGoal.commit('ACTION_SYN', 1);
+    for (let i = 0; i < goal.value; i++) mgrGoal.commit(goal.actionId, goal.targetId || 1);
     expect(S.getQuestState(1101)).toBe(S.QUEST_STATE_COMMITABLE);
-    expect(S.getGoalValue(1101)).toEqual([10, 10]);
+    expect(S.getGoalValue(1101)).toEqual([goal.value, goal.value]);
     expect(S.hasReward(S.QUEST_TYPE_ACH)).toBe(true);
     expect(msgs.got.MSG_QUEST_FINISH.length).toBeGreaterThan(0);
-    const d = mgrItem.getItemAmount(1);
+    const d = mgrItem.getItemAmount(item);
     expect(S.commit(1101, true)).toBe(true);
-    expect(mgrItem.getItemAmount(1)).toBe(d + 20);
-    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[1, 20]], noAdv: false });
+    expect(mgrItem.getItemAmount(item)).toBe(d + amount);
+    expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[item, amount]], noAdv: false });
     expect(S.commit(1101, true)).toBe(false);
-    expect(mgrItem.getItemAmount(1)).toBe(d + 20);
+    expect(mgrItem.getItemAmount(item)).toBe(d + amount);
     msgs.stop();
   });
 
@@ -141,13 +148,16 @@ describe('mgrQuest progress and rewards', () => {
 
   it('moves the reward-box chain along nextId until it ends', () => {
     boot(null, true);
+    const chain: number[] = [];
+    for (let id = 7101; id > 0 && chain.length < 50; id = mgrCfg.get_from_quest_db(id).nextId) chain.push(id);
+    expect(chain.length).toBeGreaterThan(1);
     const seen: number[] = [];
-    for (let i = 0; i < 6 && S.dailyList.addQuest > 0; i++) {
+    for (let i = 0; i <= chain.length && S.dailyList.addQuest > 0; i++) {
       seen.push(S.dailyList.addQuest);
       S.questData[String(S.dailyList.addQuest)].state = S.QUEST_STATE_COMMITABLE;
       S.commitAddDailyTask();
     }
-    expect(seen).toEqual([7101, 7102, 7103, 7104, 7105]);
+    expect(seen).toEqual(chain);
     expect(S.dailyList.addQuest).toBe(0);
   });
 
