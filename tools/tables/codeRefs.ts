@@ -118,13 +118,10 @@ export const CODE_AD_POINTS_WITHOUT_ROW = [
 ];
 
 /** Every ad point id the game code names, read from the ad manager's own list. */
-const CODE_AD_POINT_IDS = [
-  ...new Set([...Object.values(AdPoint).flatMap((g) => Object.values(g)), 'ad_h5']),
-];
+const CODE_AD_POINT_IDS = [...new Set([...Object.values(AdPoint).flatMap((g) => Object.values(g)), 'ad_h5'])];
 
 /** Ad points the screens name that must have a row (the others are never offered, by design). */
 export const CODE_AD_POINTS = CODE_AD_POINT_IDS.filter((id) => !CODE_AD_POINTS_WITHOUT_ROW.includes(id));
-
 
 export const GOAL_ACTIONS = [
   'ACTION_AD',

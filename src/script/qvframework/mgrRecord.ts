@@ -93,7 +93,7 @@ export class mgrRecord extends Manager {
 
   static _readRecord(): void {
     let text: string | null = null;
-    let readOk = true;
+    let readOk: boolean;
     try {
       const read = platform.storage.readItem(RECORD_KEY);
       readOk = read.ok;
