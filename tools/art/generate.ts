@@ -57,13 +57,13 @@ function writeIfChanged(path: string, data: Buffer | string): boolean {
 }
 
 export function fntText(
-  spec: FontSpec,
+  font: FontSpec,
   page: { w: number; h: number; lineHeight: number; base: number; glyphs: PageGlyph[] },
 ): string {
   const lines = [
-    `info face="${spec.name}" size=${spec.size} bold=${spec.bold ? 1 : 0} italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=2,2`,
+    `info face="${font.name}" size=${font.size} bold=${font.bold ? 1 : 0} italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=2,2`,
     `common lineHeight=${page.lineHeight} base=${page.base} scaleW=${page.w} scaleH=${page.h} pages=1 packed=0`,
-    `page id=0 file="${spec.name}_0.png"`,
+    `page id=0 file="${font.name}_0.png"`,
     `chars count=${page.glyphs.length}`,
     ...page.glyphs.map(
       (g) =>
@@ -76,14 +76,14 @@ export function fntText(
 async function makeFonts(page: Page, withCjk: boolean): Promise<string[]> {
   const written: string[] = [];
   const chars = LATIN_CHARS + (withCjk ? CJK_CHARS : '');
-  for (const spec of FONTS) {
+  for (const font of FONTS) {
     const r = (await page.evaluate(
       ([s, c, f, w]) => (window as unknown as { drawFontPage: (...a: unknown[]) => unknown }).drawFontPage(s, c, f, w),
-      [spec, chars, FAMILIES, PAGE_WIDTH] as const,
+      [font, chars, FAMILIES, PAGE_WIDTH] as const,
     )) as { w: number; h: number; rgba: string; lineHeight: number; base: number; glyphs: PageGlyph[] };
     const png = encodePng(r.w, r.h, new Uint8Array(Buffer.from(r.rgba, 'base64')));
-    if (writeIfChanged(join(FONT_DIR, `${spec.name}_0.png`), png)) written.push(`res/font/${spec.name}_0.png`);
-    if (writeIfChanged(join(FONT_DIR, `${spec.name}.fnt`), fntText(spec, r))) written.push(`res/font/${spec.name}.fnt`);
+    if (writeIfChanged(join(FONT_DIR, `${font.name}_0.png`), png)) written.push(`res/font/${font.name}_0.png`);
+    if (writeIfChanged(join(FONT_DIR, `${font.name}.fnt`), fntText(font, r))) written.push(`res/font/${font.name}.fnt`);
   }
   return written;
 }
