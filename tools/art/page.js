@@ -118,15 +118,15 @@
   };
 
   // A bitmap-font page: every glyph drawn with its outline and gradient into one picture, plus the glyph table.
-  window.drawFontPage = function (font, chars, family, pageW) {
-    const font = (font.bold ? 'bold ' : '') + font.size + 'px ' + family;
+  window.drawFontPage = function (fontDef, chars, family, pageW) {
+    const font = (fontDef.bold ? 'bold ' : '') + fontDef.size + 'px ' + family;
     const probe = document.createElement('canvas').getContext('2d');
     probe.font = font;
     const fm = probe.measureText('0');
     const ascent = Math.ceil(fm.fontBoundingBoxAscent);
     const descent = Math.ceil(fm.fontBoundingBoxDescent);
     const lineHeight = ascent + descent;
-    const pad = Math.ceil(font.strokeWidth / 2) + 1;
+    const pad = Math.ceil(fontDef.strokeWidth / 2) + 1;
     const gap = 2;
     const cellH = lineHeight + 2 * pad;
     const glyphs = [];
@@ -166,15 +166,15 @@
     g.font = font;
     g.textBaseline = 'alphabetic';
     g.lineJoin = 'round';
-    g.lineWidth = font.strokeWidth;
-    g.strokeStyle = font.stroke;
+    g.lineWidth = fontDef.strokeWidth;
+    g.strokeStyle = fontDef.stroke;
     for (const gl of glyphs) {
       if (gl.width === 0) continue;
       const ox = gl.x + pad + gl.left;
       const base = gl.y + pad + ascent;
       const grad = g.createLinearGradient(0, gl.y + pad, 0, base);
-      grad.addColorStop(0, font.fillTop);
-      grad.addColorStop(1, font.fillBottom);
+      grad.addColorStop(0, fontDef.fillTop);
+      grad.addColorStop(1, fontDef.fillBottom);
       g.fillStyle = grad;
       g.strokeText(gl.ch, ox, base);
       g.fillText(gl.ch, ox, base);
