@@ -97,11 +97,14 @@ export class EventDispatcher {
         console.error(`[error] EventDispatcher.event "${type}" listener threw:`, err);
       }
     }
-    this.compact(type, list);
+    // listeners may have replaced the list while it was dispatched: tidy the current one
+    const current = this.listeners.get(type);
+    if (current) this.compact(type, current);
     return called;
   }
 
   private compact(type: string, list: Entry[]): void {
+    if (this.listeners.get(type) !== list) return;
     const kept = list.filter((e) => !e.removed);
     if (kept.length === 0) this.listeners.delete(type);
     else if (kept.length !== list.length) this.listeners.set(type, kept);

@@ -52,6 +52,49 @@ describe('FrameClock timers', () => {
     expect(err).toHaveBeenCalled();
   });
 
+  it('runs zero-delay timers registered from callbacks in the same tick, but a self-renewing one cannot stall it', () => {
+    const c = new FrameClock();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const order: string[] = [];
+    c.once(10, {}, () => {
+      order.push('a');
+      c.callLater({}, () => order.push('later'));
+    });
+    c.tick(10);
+    expect(order).toEqual(['a', 'later']);
+
+    const owner = {};
+    let n = 0;
+    const poll = (): void => {
+      n++;
+      if (n < 5000) c.callLater(owner, poll);
+    };
+    c.callLater(owner, poll);
+    c.tick(16);
+    const perTick = n;
+    expect(perTick).toBeGreaterThan(1);
+    expect(perTick).toBeLessThan(1000);
+    c.tick(16);
+    expect(n).toBe(perTick * 2);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('a tick of no number, or a broken scale, leaves time standing instead of spoiling it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = new FrameClock();
+    const fn = vi.fn();
+    c.loop(10, {}, fn);
+    c.tick(NaN);
+    c.tick(undefined as unknown as number);
+    c.scale = NaN;
+    c.tick(16);
+    expect([c.currTimer, c.delta, fn.mock.calls.length]).toEqual([0, 0, 0]);
+    c.scale = 1;
+    c.tick(10);
+    expect([c.currTimer, fn.mock.calls.length]).toEqual([10, 1]);
+    expect(warn).toHaveBeenCalled();
+  });
+
   it('counts frame timers in frames', () => {
     const c = new FrameClock();
     const fn = vi.fn();
@@ -80,5 +123,32 @@ describe('EventDispatcher', () => {
     d.offAllCaller(o);
     d.event('e', 3);
     expect(calls.length).toBe(3);
+  });
+
+  it('keeps listeners added during a dispatch after others were removed in it', () => {
+    const d = new EventDispatcher();
+    const o = {};
+    const calls: string[] = [];
+    const next = (): number => calls.push('next');
+    const first = (): void => {
+      calls.push('first');
+      d.off('e', o, first);
+      d.on('e', o, next);
+    };
+    d.on('e', o, first);
+    d.event('e');
+    d.event('e');
+    expect(calls).toEqual(['first', 'next']);
+
+    const e2 = new EventDispatcher();
+    const swap = (): void => {
+      e2.offAll('e');
+      e2.once('e', o, () => calls.push('again'));
+    };
+    e2.on('e', o, swap);
+    e2.event('e');
+    e2.event('e');
+    expect(calls.slice(2)).toEqual(['again']);
+    expect(e2.hasListener('e')).toBe(false);
   });
 });

@@ -7,8 +7,12 @@
  * restarts it. A timer first fires one period after it was registered.
  * Within one tick, due timers fire in order of due time, then of
  * registration; a loop whose period is shorter than the tick catches up
- * (bounded, so a zero period fires once per tick). A callback that throws is
- * logged and the timer keeps its schedule.
+ * (bounded, so a zero period fires once per tick). A zero-delay timer
+ * registered from a timer callback still fires within the same tick, but a
+ * chain of such registrations is cut after MAX_CHAIN links and continues on
+ * the next tick, so a callback that keeps re-registering itself cannot stall
+ * the frame. A callback that throws is logged and the timer keeps its
+ * schedule.
  */
 export type TimerFn = (...args: any[]) => unknown;
 
@@ -23,9 +27,16 @@ interface TimerEntry {
   due: number;
   seq: number;
   dead: boolean;
+  /** links of zero-delay registrations made from timer callbacks within this tick */
+  chain: number;
+  /** frame the chain count belongs to (it starts again each tick) */
+  chainFrame: number;
+  /** not due before this frame (a cut chain waits for the next tick) */
+  minFrame: number;
 }
 
 const MAX_CATCH_UP = 1000;
+const MAX_CHAIN = 100;
 
 export class FrameClock {
   /** Milliseconds of frame time since the clock started. */
@@ -39,10 +50,16 @@ export class FrameClock {
 
   private timers: TimerEntry[] = [];
   private seq = 0;
+  /** chain link of the timer whose callback runs now (-1 outside timer callbacks) */
+  private firingChain = -1;
   private frameHandlers: { caller: unknown; fn: TimerFn; dead: boolean }[] = [];
 
   tick(ms: number): void {
-    const d = Math.max(0, ms) * this.scale;
+    if (!Number.isFinite(ms))
+      console.warn(`[error] FrameClock.tick: ${String(ms)} is not a number of ms; time stands still`);
+    const step = Number.isFinite(ms) ? Math.max(0, ms) : 0;
+    const scale = Number.isFinite(this.scale) ? Math.max(0, this.scale) : 0;
+    const d = step * scale;
     this.delta = d;
     this.currTimer += d;
     this.currFrame += 1;
@@ -107,17 +124,17 @@ export class FrameClock {
     return this.timers.filter((t) => !t.dead).length;
   }
 
-  private add(
-    period: number,
-    repeat: boolean,
-    frames: boolean,
-    caller: unknown,
-    fn: TimerFn,
-    args?: unknown[],
-  ): void {
+  private add(period: number, repeat: boolean, frames: boolean, caller: unknown, fn: TimerFn, args?: unknown[]): void {
     this.clear(caller, fn);
     const p = Math.max(0, Number.isFinite(period) ? period : 0);
     const now = frames ? this.currFrame : this.currTimer;
+    let chain = this.firingChain >= 0 ? this.firingChain + 1 : 0;
+    let minFrame = 0;
+    if (chain > MAX_CHAIN && !frames && p === 0) {
+      console.warn('[error] FrameClock: timers keep registering timers within one frame; the rest runs next frame');
+      chain = 0;
+      minFrame = this.currFrame + 1;
+    }
     this.timers.push({
       caller,
       fn,
@@ -128,6 +145,9 @@ export class FrameClock {
       due: now + (frames ? Math.max(1, Math.round(p)) : p),
       seq: this.seq++,
       dead: false,
+      chain,
+      chainFrame: this.currFrame,
+      minFrame,
     });
   }
 
@@ -138,7 +158,7 @@ export class FrameClock {
       for (const t of this.timers) {
         if (t.dead) continue;
         const now = t.frames ? this.currFrame : this.currTimer;
-        if (t.due > now) continue;
+        if (t.due > now || t.minFrame > this.currFrame) continue;
         if ((fired.get(t) ?? 0) >= (t.period === 0 ? 1 : MAX_CATCH_UP)) continue;
         if (!next || t.due < next.due || (t.due === next.due && t.seq < next.seq)) next = t;
       }
@@ -151,11 +171,14 @@ export class FrameClock {
       } else {
         t.dead = true;
       }
+      this.firingChain = t.chainFrame === this.currFrame ? t.chain : 0;
       try {
         if (t.args) t.fn.call(t.caller, ...t.args);
         else t.fn.call(t.caller);
       } catch (err) {
         console.error('[error] FrameClock timer callback threw:', err);
+      } finally {
+        this.firingChain = -1;
       }
     }
     // A loop that could not catch up restarts its schedule from now.

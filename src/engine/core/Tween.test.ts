@@ -75,6 +75,31 @@ describe('Tween', () => {
     expect(o.a).toBe(0);
     expect(Tween.countOf(o)).toBe(0);
   });
+  it('a missing or broken target is logged and holds up no other tween', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const done = vi.fn();
+    expect(Tween.to(null as unknown as object, { x: 1 }, 100, null, done).isRunning).toBe(false);
+    expect(Tween.from(undefined as unknown as object, { x: 1 }, 100).isRunning).toBe(false);
+    const broken = {
+      get x(): number {
+        return 0;
+      },
+      set x(_v: number) {
+        throw new Error('read only');
+      },
+    };
+    const bad = Tween.to(broken, { x: 5 }, 100, null, done);
+    const o = { v: 0 };
+    Tween.to(o, { v: 10 }, 100, null, done);
+    frameClock.tick(50);
+    frameClock.tick(50);
+    expect(o.v).toBe(10);
+    expect(bad.isRunning).toBe(false);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalled();
+    expect(err).toHaveBeenCalled();
+  });
 });
 
 describe('Ease', () => {

@@ -7,7 +7,9 @@
  * from their values when the tween begins (after the delay) to `props`;
  * `Tween.from` applies `props` at once and moves back to the current values.
  * With `cover` a new tween first kills every running tween of the target
- * without completing it. A tween of a destroyed node ends silently.
+ * without completing it. A tween of a destroyed node ends silently. A
+ * missing target is logged and nothing runs; a tween whose target refuses a
+ * field is logged and dropped without completing.
  * A `props.update` function is called after every step.
  */
 import { frameClock } from '../platform/Platform';
@@ -32,7 +34,16 @@ function stepAll(): void {
   if (running.length === 0) return;
   const now = frameClock.currTimer;
   const list = running.slice();
-  for (const t of list) if (t.isRunning) t._step(now);
+  for (const t of list) {
+    if (!t.isRunning) continue;
+    try {
+      t._step(now);
+    } catch (err) {
+      // one broken target must not hold up the other tweens
+      console.error('[error] Tween: setting the target failed; the tween is dropped:', err);
+      t.clear();
+    }
+  }
 }
 
 export class Tween {
@@ -128,14 +139,31 @@ export class Tween {
     cover: boolean,
     isFrom: boolean,
   ): Tween {
+    if (!target || (typeof target !== 'object' && typeof target !== 'function')) {
+      console.warn(`[error] Tween.${isFrom ? 'from' : 'to'}: no target to tween (${String(target)}); nothing runs`);
+      return Tween.none();
+    }
     if (cover) Tween.clearAll(target);
-    const tw = new Tween(target, props ?? {}, duration, ease, complete, delay, isFrom);
+    let tw: Tween;
+    try {
+      tw = new Tween(target, props ?? {}, duration, ease, complete, delay, isFrom);
+    } catch (err) {
+      console.error('[error] Tween.from: setting the start values failed; nothing runs:', err);
+      return Tween.none();
+    }
     running.push(tw);
     let list = byTarget.get(target);
     if (!list) byTarget.set(target, (list = []));
     list.push(tw);
     install();
     return tw;
+  }
+
+  /** A tween that has ended already (the answer to a tween that cannot run). */
+  private static none(): Tween {
+    const t = new Tween({}, {}, 0, null, null, 0, false);
+    t._done = true;
+    return t;
   }
 
   /** Kills every running tween of the target without completing them. */

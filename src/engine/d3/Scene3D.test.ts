@@ -1,8 +1,44 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { Camera3D } from './Camera3D';
 import { Node3D } from './Node3D';
-import { Scene3D } from './Scene3D';
+import { Scene3D, type StageToCanvas } from './Scene3D';
+import { Node } from '../display/Node';
+import { Box } from '../display/Box';
+import { stage } from '../stage/Stage';
+import { CanvasRenderer } from '../render/CanvasRenderer';
+
+type M = [number, number, number, number, number, number];
+
+/** Just enough of a 2D context for the renderer to walk the tree and a layer to read its transform. */
+class FakeContext {
+  m: M = [1, 0, 0, 1, 0, 0];
+  globalAlpha = 1;
+  fillStyle = '';
+  private stack: M[] = [];
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    this.m = [a, b, c, d, e, f];
+  }
+  getTransform() {
+    const [a, b, c, d, e, f] = this.m;
+    return { a, b, c, d, e, f };
+  }
+  save() {
+    this.stack.push(this.m);
+  }
+  restore() {
+    this.m = this.stack.pop()!;
+  }
+  fillRect() {}
+  beginPath() {}
+  rect() {}
+  clip() {}
+}
+
+afterEach(() => {
+  stage.resetForTests();
+  vi.restoreAllMocks();
+});
 
 describe('Scene3D', () => {
   it('renders through its shown cameras in rendering order', () => {
@@ -32,5 +68,37 @@ describe('Scene3D', () => {
     expect(calls).toEqual([]);
     s.destroy();
     expect(box.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['in a moved, scaled and turned view', false],
+    ['inside a scrolled container', true],
+  ])('covers the stage wherever it stands: %s', (_label, scrolled) => {
+    stage.scaleMode = 'showall';
+    stage.alignH = 'center';
+    stage.alignV = 'middle';
+    stage.setSize(614.4, 1024);
+    stage.setScreenSize(600, 800);
+    const view = stage.addChild(new Node().pos(30.5, 40).scale(0.8, 1.25));
+    view.rotation = 15;
+    let holder: Node = view;
+    if (scrolled) {
+      holder = view.addChild(new Box().size(500, 600).pos(12, 20));
+      holder.scrollRect = { x: 35, y: 120, width: 500, height: 600 };
+    }
+    const layer = holder.addChild(new Scene3D('layer'));
+    layer.pos(7, 9);
+    const seen: StageToCanvas[] = [];
+    vi.spyOn(Scene3D.prototype, 'drawOverlay').mockImplementation((_ctx, m) => void seen.push(m));
+    const ctx = new FakeContext();
+    const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
+    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, stage);
+    r.resize(600, 800, 2);
+    r.render();
+    const s = stage.screenMatrix;
+    expect(seen.length).toBe(1);
+    const got = seen[0];
+    const want = [s.a * 2, s.b * 2, s.c * 2, s.d * 2, s.tx * 2, s.ty * 2];
+    [got.a, got.b, got.c, got.d, got.e, got.f].forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
   });
 });

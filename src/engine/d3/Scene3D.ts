@@ -86,22 +86,23 @@ export class Scene3D extends Node {
   /**
    * Called by the 2D renderer at the layer's place in the draw order. The
    * context's transform is this node's; the layer covers the stage, so the
-   * stage-to-canvas transform is recovered by undoing the node's own chain.
+   * stage-to-canvas transform is recovered by undoing the node's own chain
+   * (built as the renderer builds it, a parent's scroll rectangle included).
    */
   override paint(ctx: CanvasRenderingContext2D): void {
     if (typeof ctx.getTransform !== 'function') return;
-    let m = new DOMMatrix();
+    let m: Affine = [1, 0, 0, 1, 0, 0];
     for (let n: Node | null = this; n && n !== stage; n = n.parent) {
-      const local = new DOMMatrix()
-        .translateSelf(n.x, n.y)
-        .rotateSelf(n.rotation)
-        .scaleSelf(n.scaleX, n.scaleY)
-        .translateSelf(-n.pivotX, -n.pivotY);
-      m = local.multiply(m);
+      const p = n.parent;
+      const sr = p && p !== stage ? p.scrollRect : null;
+      m = multiply(localAffine(n, sr ? sr.x : 0, sr ? sr.y : 0), m);
     }
-    const base = ctx.getTransform().multiply(m.inverse());
-    if (![base.a, base.b, base.c, base.d, base.e, base.f].every(Number.isFinite)) return; // a scale of 0 above: nothing to show
-    this.drawOverlay(ctx, base);
+    const inv = invert(m);
+    if (!inv) return; // a scale of 0 above: nothing to show
+    const t = ctx.getTransform();
+    const base = multiply([t.a, t.b, t.c, t.d, t.e, t.f], inv);
+    if (!base.every(Number.isFinite)) return;
+    this.drawOverlay(ctx, { a: base[0], b: base[1], c: base[2], d: base[3], e: base[4], f: base[5] });
   }
 
   /** True when something visible could be drawn (an empty layer costs nothing). */
@@ -117,4 +118,46 @@ export class Scene3D extends Node {
   protected override onDestroy(): void {
     for (const c of this.root.children) c.destroy();
   }
+}
+
+/** 2D affine map [a, b, c, d, e, f]: (x, y) → (a·x + c·y + e, b·x + d·y + f). */
+type Affine = [number, number, number, number, number, number];
+
+/** p after q (q is applied first). */
+function multiply(p: Affine, q: Affine): Affine {
+  return [
+    p[0] * q[0] + p[2] * q[1],
+    p[1] * q[0] + p[3] * q[1],
+    p[0] * q[2] + p[2] * q[3],
+    p[1] * q[2] + p[3] * q[3],
+    p[0] * q[4] + p[2] * q[5] + p[4],
+    p[1] * q[4] + p[3] * q[5] + p[5],
+  ];
+}
+
+function invert(m: Affine): Affine | null {
+  const det = m[0] * m[3] - m[1] * m[2];
+  if (!Number.isFinite(det) || det === 0) return null;
+  return [
+    m[3] / det,
+    -m[1] / det,
+    -m[2] / det,
+    m[0] / det,
+    (m[2] * m[5] - m[3] * m[4]) / det,
+    (m[1] * m[4] - m[0] * m[5]) / det,
+  ];
+}
+
+/** A node's own map into its parent, shifted by the parent's scroll offset (sx, sy). */
+function localAffine(n: Node, sx: number, sy: number): Affine {
+  const r = (n.rotation * Math.PI) / 180;
+  const cos = Math.cos(r);
+  const sin = Math.sin(r);
+  const a = cos * n.scaleX;
+  const b = sin * n.scaleX;
+  const c = -sin * n.scaleY;
+  const d = cos * n.scaleY;
+  const px = n.pivotX;
+  const py = n.pivotY;
+  return [a, b, c, d, n.x - sx - (a * px + c * py), n.y - sy - (b * px + d * py)];
 }

@@ -39,6 +39,8 @@ export const Event = {
   MOUSE_OUT: 'mouseout',
   MOUSE_OVER: 'mouseover',
   MOUSE_WHEEL: 'mousewheel',
+  /** Sent on the stage when a held press is taken away without a release (window blur, system gesture). */
+  MOUSE_CANCEL: 'mousecancel',
   CLICK: 'click',
   KEY_DOWN: 'keydown',
   KEY_UP: 'keyup',

@@ -75,7 +75,7 @@ export const DRAG_THRESHOLD = 10;
 /**
  * Drags `content` of `host` through its scroll bar. While a drag is on, the
  * content ignores the pointer, so a cell under a dragging finger gets no
- * click.
+ * click. A release or a cancelled press ends the drag.
  */
 export class DragScroller {
   private startPos = 0;
@@ -112,6 +112,7 @@ export class DragScroller {
     this.startValue = b.value;
     stage.on(Event.MOUSE_MOVE, this, this.onMove);
     stage.on(Event.MOUSE_UP, this, this.onUp);
+    stage.on(Event.MOUSE_CANCEL, this, this.onUp);
   }
 
   private onMove(e: NodeEvent): void {
@@ -135,6 +136,7 @@ export class DragScroller {
     this.content.mouseEnabled = true;
     stage.off(Event.MOUSE_MOVE, this, this.onMove);
     stage.off(Event.MOUSE_UP, this, this.onUp);
+    stage.off(Event.MOUSE_CANCEL, this, this.onUp);
   }
 
   private onWheel(e: NodeEvent): void {

@@ -182,6 +182,22 @@ describe('List', () => {
     expect(list.scrollBar!.value).toBe(350);
     expect(selected).toEqual([1]);
   });
+
+  it('a drag cut off by the system (pointer cancel) ends: the next tap selects, a hover does not scroll', () => {
+    const { list } = makeList(20);
+    stage.addChild(list);
+    list.selectEnable = true;
+    const selected: number[] = [];
+    list.selectHandler = (i) => selected.push(i);
+    stage.pressAt(50, 150);
+    stage.moveAt(50, 100);
+    expect(list.scrollBar!.value).toBe(50);
+    stage.pointerCancel();
+    stage.moveAt(50, 20); // a mouse hovering, no button held
+    expect(list.scrollBar!.value).toBe(50);
+    stage.clickAt(50, 10); // the cell of index 1 now shows at the top (scrolled by 50)
+    expect(selected).toEqual([1]);
+  });
 });
 
 describe('Panel', () => {

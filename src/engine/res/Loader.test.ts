@@ -145,6 +145,17 @@ describe('Loader caching and failure counts', () => {
     await new Promise<Texture>((r) => bad.whenSettled(r));
     expect([bad.arrived, bad.failed]).toEqual([false, true]);
   });
+
+  it('a retried picture reads as pending again and settles once more when it arrives', async () => {
+    const tex = loader.getTexture('res/ui/later.png');
+    await new Promise<Texture>((r) => tex.whenSettled(r));
+    expect(tex.failed).toBe(true);
+    files.files.set('res/ui/later.png', pngHeader(30, 20));
+    expect(loader.getTexture('res/ui/later.png')).toBe(tex);
+    expect(tex.failed).toBe(false);
+    const settled = await new Promise<Texture>((r) => tex.whenSettled(r));
+    expect([settled.arrived, settled.width, settled.height]).toEqual([true, 30, 20]);
+  });
 });
 
 describe('Loader addresses', () => {

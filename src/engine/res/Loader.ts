@@ -493,6 +493,8 @@ export class Loader {
 
   private loadImage(req: LoadRequest, done: (v: unknown) => void): void {
     const tex = this.textureFor(req.url);
+    // a retry after a failure: the texture waits for this load again
+    if (!tex.arrived) tex.failed = false;
     const entry = isAbsoluteUrl(req.url) ? undefined : this.atlas.get(normalizePath(req.url));
     if (entry) {
       this.load<Texture>(entry.page, 'image', (page) => {

@@ -3,7 +3,8 @@
  * arrived (a lazily loaded skin): until then `arrived` is false and its size
  * reads 0 × 0. When the picture comes, `arrive` fills in the size and the
  * drawable source and calls the waiting callbacks once; a failed load marks
- * the texture `failed` and calls them too.
+ * the texture `failed` and calls them too, and a later load of the same
+ * picture (a retry) clears the mark until it ends.
  */
 export interface TextureFrame {
   /** Rectangle of the picture inside `source` (an atlas page), in source pixels. */

@@ -117,6 +117,18 @@ describe('Stage pointer input', () => {
     expect(log).toContain('a.click<a');
   });
 
+  it('a cancelled press: outs, no release and no click on nodes, one mousecancel on the stage', () => {
+    const { log } = setup();
+    stage.on('mousecancel', null, (e: NodeEvent) => log.push(`stage.mousecancel<${e.target?.name}`));
+    stage.pressAt(150, 150);
+    log.length = 0;
+    stage.pointerCancel();
+    stage.pointerCancel(); // nothing held any more
+    expect(log).toEqual(['a.mouseout<a', 'panel.mouseout<panel', 'stage.mouseout<stage', 'stage.mousecancel<stage']);
+    stage.releaseAt(150, 150);
+    expect(log.some((l) => l.includes('click'))).toBe(false);
+  });
+
   it('a press on empty space targets the stage; outside the letterbox too', () => {
     const { log } = setup();
     stage.clickAt(700, 1200);

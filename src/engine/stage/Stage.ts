@@ -303,12 +303,17 @@ export class Stage extends Node {
     if (touch) this.updateOver([], id);
   }
 
-  /** The pointer left the screen area or the system took it: outs without a click. */
+  /**
+   * The pointer left the screen area or the system took it: outs without a
+   * click; a press that was held ends with `mousecancel` on the stage.
+   */
   pointerCancel(id: number = this.activePointer ?? 0): void {
     if (this.activePointer !== null && this.activePointer !== id && !this.multiTouchEnabled) return;
+    const held = this.activePointer !== null;
     this.pressChain = [];
     this.activePointer = null;
     this.updateOver([], id);
+    if (held) this.event(Event.MOUSE_CANCEL, this.makeEvent(Event.MOUSE_CANCEL, this, this, id));
   }
 
   /** A wheel turn over a screen point; `mousewheel` bubbles from the node under it with the delta as data. */
