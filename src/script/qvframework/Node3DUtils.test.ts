@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node3D } from '../../engine/d3/Node3D';
+import { ParticleEmitter, particleSettings } from '../../engine/d3/Particles';
 import { Node3DUtils } from './Node3DUtils';
 
 describe('Node3DUtils', () => {
@@ -37,5 +38,17 @@ describe('Node3DUtils', () => {
     Node3DUtils.setLayer(root, 1);
     expect([root.layer, a.layer, b.layer, c.layer]).toEqual([0, 1, 1, 1]);
     Node3DUtils.setLayer(null, 1);
+  });
+
+  it('pauses and resumes every emitter of an effect, the one on its root included', () => {
+    const root = new Node3D('eff');
+    const child = new Node3D('spark');
+    root.addChild(child);
+    const onRoot = root.addComponent(new ParticleEmitter(particleSettings({})));
+    const onChild = child.addComponent(new ParticleEmitter(particleSettings({})));
+    Node3DUtils.pauseParticle(root);
+    expect([onRoot.paused, onChild.paused]).toEqual([true, true]);
+    Node3DUtils.resumeParticle(root);
+    expect([onRoot.paused, onChild.paused]).toEqual([false, false]);
   });
 });

@@ -54,7 +54,8 @@ export class Node3DUtils {
 
   private static eachEmitter(node: Node3D | null | undefined, fn: (e: ParticleEmitter) => void): void {
     if (!node) return;
-    for (const d of node.descendants()) {
+    // The effect's own root counts too: an effect made of one emitter carries it there.
+    for (const d of [node, ...node.descendants()]) {
       for (const c of d.components) {
         if (!(c instanceof ParticleEmitter)) continue;
         try {
