@@ -492,3 +492,345 @@ describe('guide', () => {
     ).toEqual([]);
   });
 });
+
+/** Compares rows field by field; returns "table key.field: got x, want y" for every mismatch. */
+function rowDiffs(table: string, key: string, row: Row | undefined, want: Record<string, unknown>): string[] {
+  if (!row) return [`${table} lacks ${key}`];
+  return Object.entries(want)
+    .filter(([f, v]) => JSON.stringify(row[f]) !== JSON.stringify(v))
+    .map(([f, v]) => `${table} ${key}.${f}: got ${JSON.stringify(row[f])}, want ${JSON.stringify(v)}`);
+}
+
+describe('rows the game data fixes', () => {
+  it('ad_event_db holds the 95 ad points with their tags, chances, switches and group settings', () => {
+    // video points in tag order (tag 100 + position, statistics 3301 + position): id, table ratio, daily switch
+    const videos = (
+      'shop 100 101, streng_up 20 102, merge_item 80 103, merge_lv 20 104, get_item 80 106, sign 100 107, ' +
+      'lotto 100 109, get_diamond 80 110, online 100 111, offline 100 112, super 100 113, level 100 114, ' +
+      'lottoMul 100 117, merge_new_item 80 118, merge_double 80 119, merge_show_item 100 120, all_box 80 122, ' +
+      'max_attack 100 124, card_alive 100 125, card_hp 100 126, ach_mul 100 127, free_role_lv 100 128, ' +
+      'free_skill_all 100 129, card_alive_all 100 130, merge_lv_adv 100 131, stage_role_try 100 132, ' +
+      'zbs_role_try 100 133, merge_auto 100 134, free_role 100 135'
+    ).split(', ');
+    const inters = (
+      'enter_hub enter_shop enter_ach enter_setting enter_streng enter_streng_up enter_merge enter_merge_lv ' +
+      'enter_level enter_level_info enter_battle_end enter_sign skill_up enter_time_reward enter_lotto ' +
+      'enter_get_item enter_get_diamond merge_item merge_box merge_double enter_merge_new_preview ' +
+      'enter_card_reward free_role_lv free_skill_all card_hp card_alive_all merge_lv_adv merge_auto'
+    ).split(' ');
+    const banners = (
+      'shop ach setting skill_up streng_up merge_lv level_info battle_end sign time_reward lotto get_item ' +
+      'get_diamond offline merge_double merge_new_preview super card_reward free_role_lv free_skill_all card_hp ' +
+      'card_alive_all merge_lv_adv merge_auto'
+    ).split(' ');
+    const embeds = (
+      'setting 401, streng_up 403, merge_lv 404, level_info 406, merge_double 407, merge_new_preview 409, ' +
+      'free_role_lv 410, free_skill_all 411, card_hp 412, card_alive_all 413, merge_lv_adv 414, skill_up 415, ' +
+      'merge_auto 416'
+    ).split(', ');
+    const common = {
+      aluId: '',
+      cmd: '/c/openAdv',
+      param: {},
+      wipeItemId: 0,
+      successCode: 1,
+      cd: 0,
+      cdFromCopKey: '',
+      cdGroup: '',
+      bRecordCdWhenTrigger: false,
+      remainCountItemId: 0,
+      bPauseSound: false,
+      pointEvent: 0,
+    };
+    const want: Array<Record<string, unknown>> = [
+      ...videos.map((v, p) => {
+        const [id, ratio, sw] = v.split(' ');
+        return {
+          ...common,
+          id,
+          tag: String(100 + p),
+          ratio: +ratio,
+          advId: '4',
+          type: 'video',
+          nativeType: 0,
+          remainCountItemId: +sw,
+          bPauseSound: true,
+          pointEvent: 3301 + p,
+        };
+      }),
+      ...inters.map((n, p) => ({
+        ...common,
+        id: `in_${n}`,
+        tag: String(200 + p),
+        ratio: 0,
+        advId: '1',
+        type: 'interstitial',
+        nativeType: 2,
+        cd: 30,
+        cdFromCopKey: 'cd_in_enter',
+        cdGroup: 'insert',
+        bRecordCdWhenTrigger: true,
+      })),
+      ...banners.map((n, p) => ({
+        ...common,
+        id: `ba_${n}`,
+        tag: String(300 + p),
+        ratio: 100,
+        advId: '2',
+        type: 'banner',
+        nativeType: 1,
+      })),
+      ...embeds.map((e) => {
+        const [n, tag] = e.split(' ');
+        return { ...common, id: `em_${n}`, tag, ratio: 100, advId: '3', type: 'embed', nativeType: 3 };
+      }),
+    ];
+    for (const w of want) w.ratioFromCopKey = w.id;
+    want.push({
+      ...common,
+      id: 'ad_h5',
+      tag: '500',
+      ratio: 100,
+      ratioFromCopKey: '',
+      advId: '5',
+      type: 'url',
+      nativeType: 0,
+    });
+    expect(want).toHaveLength(95);
+    expect(
+      want.flatMap((w) => rowDiffs('ad_event_db', w.id as string, t.get('ad_event_db', w.id as string), w)),
+    ).toEqual([]);
+    // file order follows the tags, so the walk order of the table is the tag order
+    expect(t.rows('ad_event_db').map((r) => r.id)).toEqual(want.map((w) => w.id));
+  });
+
+  it('animator_db holds the five animation sets, every clip played at once, with their follow-ups', () => {
+    const sets: Record<string, string> = {
+      role:
+        'show_idle, show01 (show_idle), show02 (show_idle), show03 (show_idle), show04 (show_idle), show05, show06, ' +
+        'show07 (show_idle), show08, awake (idle), idle, move, hit_up, down, dash (idle), dizzy, dead, win (idle), ' +
+        'atk01, atk02, atk03, atk04, atk05, skill01 (idle), skill02 (idle), hecheng01, hecheng02, xuanze, zbs_idle, ' +
+        'zbs_atk (zbs_idle), zbs_hit (zbs_idle)',
+      role2: 'show_idle, show01 (show_idle), show02 (show_idle)',
+      super: 'intro01 (idle), idle, move, dead, atk01, atk02, atk03, atk04, atk05',
+      monster: 'intro01 (idle), idle, move, atk01 (idle), dead, dizzy, down, hit (idle), hit_up',
+      boss: 'intro01 (idle), idle, move, atkf, atk01 (idle), atk02 (idle), hit (idle), dead',
+    };
+    const want = Object.entries(sets).flatMap(([id, list]) =>
+      list.split(', ').map((a) => {
+        const [anim, back = ''] = a.replace(')', '').split(' (');
+        return { id, anim, duration: 0, backAnim: back };
+      }),
+    );
+    expect(want).toHaveLength(60);
+    expect(
+      want.flatMap((w) => rowDiffs('animator_db', `${w.id}/${w.anim}`, t.get('animator_db', w.id, w.anim), w)),
+    ).toEqual([]);
+    expect(t.rows('animator_db').map((r) => `${r.id}/${r.anim}`)).toEqual(want.map((w) => `${w.id}/${w.anim}`));
+  });
+
+  it('bullet_db holds the 44 bullet ids and the five fixed bullets; box_db, buff_db and alu_db their rows', () => {
+    const ids = [
+      [101, 102, 104, 111, 112],
+      [201, 202, 211, 212, 213],
+      [301, 302, 311, 312],
+      [401, 402, 403, 411, 412, 413, 414],
+      [501, 502, 503, 511, 512],
+      [601, 602, 603],
+      [1001, 1011, 1021, 1031, 1041],
+      [901, 902, 911, 912, 921, 922, 931, 932, 941, 942],
+    ].flat();
+    expect(
+      t
+        .rows('bullet_db')
+        .map((r) => r.id as number)
+        .sort((a, b) => a - b),
+    ).toEqual([...ids].sort((a, b) => a - b));
+    const fields = [
+      'hitType',
+      'hitTime',
+      'effect',
+      'hitEffect',
+      'fdOffset',
+      'r',
+      'speed',
+      'time',
+      'shakePower',
+      'shakeTime',
+    ];
+    const given: Array<[number, ...Array<number | string>]> = [
+      [101, 2, 0.2, '', 'e_role01_hit', 0.6, 0.8, 0, 0.1, 1, 0.1],
+      [112, 4, 0.8, '', 'e_role01_hit', 1, 1, 2, 2, 1, 0.1],
+      [603, 3, 1.2, '', 'e_role06_hit', 2.5, 2.5, 0, 0.1, 4, 0.2],
+      [1001, 0, 0, 'e_mon01_atk01_zidan', 'e_mon01_atk01_hit', 0, 0.4, 2, 1, 0, 0],
+      [911, 4, 1.2, 'e_boss02_atk01_zidan', 'e_boss02_hit', 0, 0.8, 2, 2, 3, 0.3],
+    ];
+    const diffs = given.flatMap(([id, ...v]) =>
+      rowDiffs('bullet_db', String(id), t.get('bullet_db', id), Object.fromEntries(fields.map((f, i) => [f, v[i]]))),
+    );
+    for (const b of t.rows('bullet_db'))
+      diffs.push(...rowDiffs('bullet_db', String(b.id), b, { rotEffect: false, buff: 0 }));
+    diffs.push(
+      ...rowDiffs('box_db', '1', t.get('box_db', 1), { name: 'item1', r: 0.5 }),
+      ...rowDiffs('box_db', '2', t.get('box_db', 2), { name: 'item2', r: 0.8 }),
+      ...rowDiffs('buff_db', '1', t.get('buff_db', 1), { eff: 'e_baoji' }),
+      ...rowDiffs('buff_db', '2', t.get('buff_db', 2), { eff: '' }),
+      ...rowDiffs('alu_db', 'test1', t.get('alu_db', 'test1'), {
+        name: '电信并且第五关通关',
+        key_1: 'payChannel',
+        operator_1: '==',
+        value_1: 'ctcc',
+        logic_or_2: false,
+        key_2: 'stageProgress',
+        operator_2: '>=',
+        value_2: '5',
+        key_3: '',
+      }),
+    );
+    expect(diffs).toEqual([]);
+    expect([t.rows('box_db').length, t.rows('buff_db').length, t.rows('alu_db').length]).toEqual([2, 2, 1]);
+  });
+
+  it('card_level_db holds the 30 tournament floors; the tournament curves pass through their fixed points', () => {
+    // floor f pays drop 1500 + ceil(f / 2) and reports statistics 2000 + f
+    const floors: Array<[number[], number[]]> = [
+      [[1], [104]],
+      [[2], [103]],
+      [[3], [115]],
+      [
+        [4, 5],
+        [103, 113],
+      ],
+      [
+        [7, 8],
+        [104, 115],
+      ],
+      [
+        [9, 10],
+        [115, 301],
+      ],
+      [
+        [12, 13],
+        [114, 303],
+      ],
+      [
+        [15, 14],
+        [121, 113],
+      ],
+      [
+        [18, 16, 17],
+        [121, 102, 115],
+      ],
+      [
+        [20, 18, 19],
+        [204, 113, 112],
+      ],
+      [
+        [20, 22, 21],
+        [102, 104, 102],
+      ],
+      [
+        [22, 24, 23],
+        [101, 111, 102],
+      ],
+      [
+        [24, 26, 25],
+        [114, 114, 113],
+      ],
+      [
+        [26, 28, 27],
+        [112, 304, 114],
+      ],
+      [
+        [28, 30, 29],
+        [104, 301, 103],
+      ],
+      [
+        [32, 30, 31],
+        [123, 102, 103],
+      ],
+      [
+        [32, 34, 33],
+        [113, 302, 112],
+      ],
+      [
+        [36, 34, 35],
+        [124, 112, 113],
+      ],
+      [
+        [36, 38, 37],
+        [123, 103, 103],
+      ],
+      [
+        [38, 40, 39],
+        [202, 305, 304],
+      ],
+      [
+        [42, 40, 41],
+        [123, 104, 104],
+      ],
+      [
+        [44, 42, 43],
+        [124, 113, 111],
+      ],
+      [
+        [46, 44, 45],
+        [123, 305, 303],
+      ],
+      [
+        [48, 46, 47],
+        [204, 104, 101],
+      ],
+      [
+        [50, 48, 49],
+        [203, 113, 111],
+      ],
+      [
+        [52, 50, 51],
+        [204, 302, 305],
+      ],
+      [
+        [54, 52, 53],
+        [202, 123, 121],
+      ],
+      [
+        [54, 56, 55],
+        [304, 301, 304],
+      ],
+      [
+        [56, 58, 57],
+        [122, 123, 121],
+      ],
+      [
+        [58, 60, 59],
+        [203, 201, 203],
+      ],
+    ];
+    const diffs = floors.flatMap(([lv, monsterList], i) =>
+      rowDiffs('card_level_db', String(i + 1), t.get('card_level_db', i + 1), {
+        chapter: i + 1,
+        dropId: 1500 + Math.ceil((i + 1) / 2),
+        lv,
+        monsterList,
+        pointEvent: 2001 + i,
+      }),
+    );
+    const points: Array<[string, number, number, number, number]> = [
+      ['card_mon_attr_db', 1, 1, 370, 600],
+      ['card_mon_attr_db', 1, 30, 15122, 70132],
+      ['card_mon_attr_db', 1, 60, 62376, 269740],
+      ['card_mon_attr_db', 4, 1, 475, 2158],
+      ['card_mon_attr_db', 4, 30, 21696, 97106],
+      ['card_mon_attr_db', 4, 60, 166336, 323688],
+      ['card_role_attr_db', 1, 1, 1051, 3684],
+      ['card_role_attr_db', 1, 30, 31529, 110524],
+      ['card_role_attr_db', 1, 60, 63057, 221048],
+      ['card_role_attr_db', 5, 1, 751, 2638],
+      ['card_role_attr_db', 5, 30, 22545, 79131],
+      ['card_role_attr_db', 5, 60, 45090, 158261],
+    ];
+    for (const [table, id, lv, atk, hp] of points)
+      diffs.push(...rowDiffs(table, `${id}/${lv}`, t.get(table, id, lv), { atk, hp }));
+    expect(diffs).toEqual([]);
+  });
+});
