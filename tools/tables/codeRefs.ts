@@ -1,5 +1,6 @@
 // Ids, names and paths that the game code names literally; the tables must hold them.
 import { AdPoint } from '../../src/managers/mgrAd';
+import { CopKey } from '../../src/managers/mgrCop';
 
 export const CODE_ITEM_IDS = [1, 2, 101, 102, 10002];
 export const CODE_SOUND_IDS = [1, 101, 102, 103, 104, 109, 110, 111, 201, 204, 205, 208, 209, 212];
@@ -144,75 +145,8 @@ export const GOAL_ACTIONS = [
   'ACTION_UP_SKILL',
 ];
 
-/** Remote-setting keys the game reads besides one chance key per ad row. */
-export const CODE_COP_KEYS = [
-  'cd_in_enter',
-  'guide_adv',
-  'push_ui',
-  'abm_get_item',
-  'abm_merge_item',
-  'abm_offline',
-  'abm_online',
-  'abm_sign',
-  'b_share',
-  'b_more_game',
-  'b_reward_more_game',
-  'b_jump_other_game',
-  'b_jump_other_game_banner',
-  'b_jump_other_game_left',
-  'b_record_video',
-  'b_cdk',
-  'b_advanced_setting',
-  'video_share_time',
-  'native_insert_mode',
-  'native_insert_close_size_mode',
-  'native_insert_scale_close_count',
-  'native_insert_scale_close_interval',
-  'ar_card_adv',
-  'ar_card_hp',
-  'ar_level_box',
-  'ar_level_buff',
-  'ar_level_info',
-  'ar_level_mon',
-  'ar_level_wing',
-  'ar_lotto',
-  'ar_luck',
-  'ar_merge_adv',
-  'ar_merge_auto',
-  'ar_merge_double',
-  'ar_merge_lv',
-  'ar_merge_up',
-  'ar_role_lv',
-  'ar_skill_adv',
-  'ar_streng_up',
-  'ar_super',
-  'vs_eff_battle',
-  'vs_eff_card',
-  'vs_eff_merge',
-  'vs_eff_skill',
-  'vs_eff_streng',
-  'vs_range_battle',
-  'vs_range_card',
-  'vs_range_merge',
-  'vs_range_skill',
-  'vs_range_streng',
-  'vs_delay_merge',
-  'vs_delay_skill',
-  'vs_delay_streng',
-  'merge_auto_ratio',
-  'merge_auto_cd',
-  'merge_double_alert_ratio',
-  'merge_double_alert_cd',
-  'merge_lv_adv_ratio',
-  'merge_lv_adv_cd',
-  'merge_new_preview_alert_ratio',
-  'merge_new_preview_alert_cd',
-  'lucky_time_alert_ratio',
-  'lucky_time_alert_cd',
-  'pop_review_ratio',
-  'url_nortice',
-  's_kefu_text',
-];
+/** Remote-setting keys the game reads besides one chance key per ad row, from the settings manager's own list. */
+export const CODE_COP_KEYS: readonly string[] = Object.values(CopKey).filter((k) => k !== 'ad_mode');
 
 export const GUIDE_NODES = [
   'vBattleDialog.atk',
