@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { resVersionPlugin } from './tools/version';
+import { resVersionPlugin } from './tools/version.ts';
 
 export default defineConfig({
   publicDir: 'public',
