@@ -66,7 +66,8 @@ const SOUND_KIND: Array<[RegExp, string, number]> = [
   [/bgm_/, 'music', 30],
   [/btn_click/, 'click', 0.15],
   [/talk/, 'voice', 1.5],
-  [/win|lose/, 'jingle', 1.5],
+  // "win"/"lose" as a whole word of the name, so "atk_swing" stays a hit
+  [/(^|[/_])(win|lose)([._]|$)/, 'jingle', 1.5],
   [/skill|super|buff/, 'magic', 0.9],
   [/atk|hit|swing|dash/, 'hit', 0.3],
   [/boss_come/, 'alarm', 2],
