@@ -35,12 +35,12 @@ export default async function (report: Report): Promise<void> {
     const toStart = '(globalThis.__gameViews && globalThis.__gameViews.startButtonRect()) != null';
     const toDemo = 'globalThis.__pageReady === true';
     await measure('', toStart);
-    await measure('?demo', toDemo);
+    await measure('src/engine/demo/index.html', toDemo);
     const game: number[] = [];
     const demo: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       game.push(await measure('', toStart));
-      demo.push(await measure('?demo', toDemo));
+      demo.push(await measure('src/engine/demo/index.html', toDemo));
     }
     report(
       'page load to the start button (Chromium)',

@@ -1,9 +1,8 @@
 // Page entry: marks the web platform, starts the engine's browser side and
 // runs the game's boot (design size, versioned files, start scene). The
-// engine's demo screen is still served under "?demo".
+// engine's own demo screen is a page of its own: /src/engine/demo/index.html.
 import { Engine } from './engine/Engine';
 import { stage } from './engine/stage/Stage';
-import { buildDemo } from './engine/demo/demoView';
 import { Bootstrap } from './script/qvframework/Bootstrap';
 import { EngineConfig } from './script/qvframework/EngineConfig';
 import { Start } from './script/qvframework/Start';
@@ -33,23 +32,4 @@ async function bootGame(): Promise<void> {
   g.__pageReady = true;
 }
 
-async function bootDemo(): Promise<void> {
-  Engine.init(768, 1280, { scaleMode: 'showall', alignH: 'center', alignV: 'middle' });
-  const browser = await Engine.startBrowser(document.body);
-  const demo = buildDemo(stage);
-  g.__engineDemo = {
-    clicks: demo.clicks,
-    /** Screen rectangle (CSS pixels) of the click-counting button. */
-    buttonRect() {
-      const b = demo.button.getGlobalBounds();
-      const a = stage.stageToScreen(b.x, b.y);
-      const c = stage.stageToScreen(b.x + b.width, b.y + b.height);
-      return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
-    },
-    frameCost: () => browser.lastFrameCost,
-  };
-  g.__pageReady = true;
-}
-
-const wantsDemo = new URLSearchParams(location.search).has('demo');
-(wantsDemo ? bootDemo() : bootGame()).catch((err) => console.error('[error] boot failed:', err));
+bootGame().catch((err) => console.error('[error] boot failed:', err));
