@@ -14,6 +14,16 @@ import { vPromptDialog } from './vPromptDialog';
 import { vStateGroup } from './vStateGroup';
 import { vTowerScene } from './vTowerScene';
 import { vWarpSceneNode } from './vWarpSceneNode';
+import { VIEWS as ARENA_VIEWS } from '../../battle/arena/views';
+import { VIEWS as BATTLE_VIEWS } from '../../battle/battle/views';
+import { VIEWS as TOWER_VIEWS } from '../../battle/tower/views';
+import { VIEWS as HERO_VIEWS } from '../../views/growth/hero/views';
+import { VIEWS as MERGE_VIEWS } from '../../views/growth/merge/views';
+import { VIEWS as ADS_VIEWS } from '../../views/hub/ads/views';
+import { VIEWS as CARD_VIEWS } from '../../views/hub/card/views';
+import { VIEWS as SIDE_VIEWS } from '../../views/hub/side/views';
+import { VIEWS as STORE_VIEWS } from '../../views/hub/store/views';
+import { VIEWS as HUB_VIEWS } from '../../views/hub/views';
 
 export type ViewClass = new (context?: any) => BaseView;
 
@@ -121,8 +131,21 @@ export const NODE_NAMES = [
 
 export const SCENE_NAMES = ['vBattleScene', 'vCardScene', 'vLoadingScene', 'vMainScene', 'vTowerScene'] as const;
 
-/** The classes built so far; every other name of the lists above maps to null. */
+/**
+ * The classes built so far; every other name of the lists above maps to null.
+ * Each group of screens keeps its own table beside its code.
+ */
 const BUILT: Record<string, ViewClass> = {
+  ...ARENA_VIEWS,
+  ...BATTLE_VIEWS,
+  ...TOWER_VIEWS,
+  ...HERO_VIEWS,
+  ...MERGE_VIEWS,
+  ...ADS_VIEWS,
+  ...CARD_VIEWS,
+  ...SIDE_VIEWS,
+  ...STORE_VIEWS,
+  ...HUB_VIEWS,
   vGetItem,
   vGetItemDialog,
   vItem,

@@ -1,0 +1,7 @@
+/**
+ * Views of hero growth: the growth screen, its offer and result dialogs, hero unlock, weapon skins.
+ * The view registry reads this table; enter each class under its view name as it is built.
+ */
+import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+
+export const VIEWS: Record<string, ViewClass> = {};

@@ -1,0 +1,7 @@
+/**
+ * Views of the hub's side features: sign-in, tasks, investments, free hero, settings, gift offers, guide overlay.
+ * The view registry reads this table; enter each class under its view name as it is built.
+ */
+import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+
+export const VIEWS: Record<string, ViewClass> = {};
