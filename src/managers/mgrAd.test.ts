@@ -16,6 +16,7 @@ import {
   type Recorder,
 } from '../../test/fixtures/managers';
 import { fakeCalls, fakeState, resetFakeState } from '../../test/fixtures/nextManagers';
+import { AdRequest } from './AdRequest';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { mgrCop } from './mgrCop';
 import { mgrSdk } from './mgrSdk';
@@ -356,5 +357,60 @@ describe('mgrAd record and closing', () => {
       { cmd: '/c/closeAdv', data: { advId: '3', userData: '{}' } },
       { cmd: '/c/closeNativeAdv', data: { advId: '3', closeType: 1, userData: '{}' } },
     ]);
+  });
+});
+
+describe('AdRequest: one settlement for the request that asked', () => {
+  function watch(id: string, owner?: { destroyed?: boolean }) {
+    const out: string[] = [];
+    const req = AdRequest.start(id, {
+      skipCheck: true,
+      owner,
+      onSuccess: (u) => out.push('ok ' + u.serialNumber),
+      onFail: (why) => out.push(why),
+    });
+    return { req, out };
+  }
+
+  it('answers are matched by ad point and serial; a repeat or another request pays nothing', () => {
+    const a = watch('shop');
+    const aData = lastOpen().userData;
+    WallClock.advance(1_000_000);
+    const b = watch('sign');
+    const bData = lastOpen().userData;
+    expect(b.req.serial).toBe(a.req.serial + 1);
+    answerOpen(bData);
+    answerOpen(bData);
+    expect(a.out).toEqual([]);
+    expect(b.out).toEqual(['ok ' + b.req.serial]);
+    answerOpen(aData, 0);
+    expect(a.out).toEqual(['fail']);
+    expect(a.req.pending).toBe(false);
+  });
+
+  it('no request made: refused at once with serial -1; no answer in time: timeout, and a late success is ignored', () => {
+    const none = watch('weapon');
+    expect(none.req.serial).toBe(-1);
+    expect(none.out).toEqual(['refused']);
+    const late = watch('shop');
+    const data = lastOpen().userData;
+    frameClock.tick(mgrAd.REQUEST_TIMEOUT * 1000 + 100);
+    expect(late.out).toEqual(['timeout']);
+    answerOpen(data);
+    expect(late.out).toEqual(['timeout']);
+  });
+
+  it('an owner destroyed before the answer gets no callback; cancel stops waiting', () => {
+    const owner = { destroyed: false };
+    const gone = watch('shop', owner);
+    const data = lastOpen().userData;
+    owner.destroyed = true;
+    answerOpen(data);
+    expect(gone.out).toEqual([]);
+    WallClock.advance(1_000_000);
+    const cancelled = watch('sign');
+    cancelled.req.cancel();
+    answerOpen(lastOpen().userData);
+    expect(cancelled.out).toEqual([]);
   });
 });

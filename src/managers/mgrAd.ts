@@ -397,18 +397,23 @@ export class mgrAd extends Manager {
 
   // ---- request -------------------------------------------------------------------------------
 
-  static triggerAdEvent(adEventId: string, extras?: Record<string, unknown> | null, skipCheck?: boolean): void {
+  /**
+   * Asks the channel for the ad of `adEventId`. Answers the request's serial
+   * number, which the answer messages carry in `userData.serialNumber`, or -1
+   * when no request was made (no row, a gate refused, cool-down).
+   */
+  static triggerAdEvent(adEventId: string, extras?: Record<string, unknown> | null, skipCheck?: boolean): number {
     const row = mgrAd.getRow(adEventId, false);
-    if (!row) return;
+    if (!row) return -1;
     console.log('mgrAd.触发广告事件', adEventId, JSON.stringify(extras ?? null), !!skipCheck);
     if (!skipCheck && !mgrAd.preCheckCanTriggerAdEvent(adEventId)) {
       console.log('mgrAd.triggerAdEvent pre-check refused:', adEventId);
-      return;
+      return -1;
     }
     if (mgrAd.getCdByAdEventId(adEventId) > 0 && mgrAd.getAdEventRemainCd(adEventId) > 0) {
       console.log('mgrAd.triggerAdEvent in cool-down:', adEventId, mgrAd.getAdEventRemainCd(adEventId));
       mgrUI.showMsgTip('冷却中,请稍后再试');
-      return;
+      return -1;
     }
     const userData: AdEventUserData = {};
     const copy = (src: unknown): void => {
@@ -448,6 +453,7 @@ export class mgrAd extends Manager {
       });
     }
     mgrSdk.openAdv(String(row.advId), JSON.stringify(userData), String(row.tag));
+    return serial;
   }
 
   /** Gives back what a request holds: the paused music and the video's loading tip. */

@@ -31,6 +31,15 @@ export class BaseDialog extends BaseView {
 
   onAnimationFinished(): void {}
 
+  /**
+   * True from the moment the dialog starts closing (its close animation or
+   * `closeDialog`). Its buttons take no press from then on, so a handler that
+   * pays and closes runs once however fast the player taps.
+   */
+  isClosing(): boolean {
+    return this.__bClosing || this.__bCloseAnimRunning;
+  }
+
   /** Closes the dialog once: forgotten by the director, root destroyed, one showing entry removed. */
   closeDialog(_flag = false): void {
     if (this.__bClosing) return;

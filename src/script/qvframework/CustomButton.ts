@@ -2,6 +2,7 @@
  * Standard button behaviour for a view node: it shrinks to 0.9 of its rest
  * scale while pressed, springs back on release or when the pointer slides
  * off, and on a click calls `fOnClick` and then plays the common click sound.
+ * A button inside a closing dialog takes no press.
  */
 import { Component } from '../../engine/display/Component';
 import type { Node } from '../../engine/display/Node';
@@ -52,7 +53,17 @@ export class CustomButton extends Component {
     this._hooked = null;
   }
 
+  /** True while a view holding this button is closing (a dialog from its close animation on). */
+  isInClosingView(): boolean {
+    for (let n: Node | null = this.owner; n; n = n.parent) {
+      const closing: unknown = (n as unknown as { isClosing?: unknown }).isClosing;
+      if (typeof closing === 'function' && closing.call(n) === true) return true;
+    }
+    return false;
+  }
+
   onTouchBegin(): void {
+    if (this.isInClosingView()) return;
     this.bTouchBegin = true;
     if (!this.bTween) return;
     const node = this.owner;
@@ -79,6 +90,7 @@ export class CustomButton extends Component {
   }
 
   onClick(e?: NodeEvent): void {
+    if (this.isInClosingView()) return;
     if (typeof this.fOnClick === 'function') {
       try {
         this.fOnClick(e);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, flush, setupViews, viewJson } from '../../../test/fixtures/viewHarness';
 import { frameClock } from '../../engine/platform/Platform';
+import { stage } from '../../engine/stage/Stage';
 import { BaseDialog } from './BaseDialog';
+import { CustomButton } from './CustomButton';
 import { BaseScene } from './BaseScene';
 import type { ViewContext } from './BaseView';
 import { GameConst, type ViewRequire } from './GameConst';
@@ -104,6 +106,28 @@ describe('dialogs', () => {
     expect(BaseDialog.ShowingDialog).toHaveLength(0);
     d.closeDialog();
     expect(BaseDialog.ShowingDialog).toHaveLength(0);
+  });
+
+  it('a button of a closing dialog takes no press: a handler that pays and closes runs once', async () => {
+    const d = mgrDirector.openDialog('vTestDialog') as TestDialog;
+    await advance(700);
+    const btn = d.spriteBg.addComponent(CustomButton) as CustomButton;
+    let paid = 0;
+    btn.fOnClick = () => {
+      paid += 1;
+      d.closeAnim(d.imageMask, d.spriteBg);
+    };
+    const b = d.spriteBg.getGlobalBounds();
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    stage.clickAt(x, y);
+    expect(d.isClosing()).toBe(true);
+    stage.clickAt(x, y);
+    await advance(100);
+    stage.clickAt(x, y);
+    expect(paid).toBe(1);
+    await advance(400);
+    expect(d.destroyed).toBe(true);
   });
 
   it('a close during the open animation still closes the dialog', async () => {

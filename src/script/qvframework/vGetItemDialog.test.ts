@@ -84,7 +84,9 @@ describe('vGetItemDialog', () => {
     );
     mgrAd.AD_EVENT_SERIAL_NUMBER = 40;
     trigger = vi.spyOn(mgrAd, 'triggerAdEvent').mockImplementation(((id: string) => {
-      if (id === 'get_item') mgrAd.AD_EVENT_SERIAL_NUMBER += 1;
+      if (id !== 'get_item') return -1;
+      mgrAd.AD_EVENT_SERIAL_NUMBER += 1;
+      return mgrAd.AD_EVENT_SERIAL_NUMBER - 1;
     }) as never);
     vi.spyOn(mgrAd, 'closeAdv').mockImplementation(() => {});
     vi.spyOn(mgrCop, 'getNumberValue').mockImplementation((k: string) => (k === 'abm_get_item' ? world.abm : 0));

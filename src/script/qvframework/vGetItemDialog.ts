@@ -440,8 +440,8 @@ export class vGetItemDialog extends BaseDialog {
   startVideo(): void {
     if (this.__finished || this.__bClosing) return;
     this.isAdvCheck = false;
-    this.__advRequest = { serial: mgrAd.AD_EVENT_SERIAL_NUMBER };
-    mgrAd.triggerAdEvent(AD_POINT, { ui: 'getitem', mul: this.itemMul }, true);
+    const serial = mgrAd.triggerAdEvent(AD_POINT, { ui: 'getitem', mul: this.itemMul }, true);
+    this.__advRequest = serial >= 0 ? { serial } : null;
   }
 
   /** True for an answer to the video this popup asked for. */
