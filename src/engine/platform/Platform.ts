@@ -9,6 +9,7 @@ import type { NativeRuntime } from './Native';
 import { headlessDevice, type DeviceInfo } from './Device';
 import { MemoryClipboard, type Clipboard } from './Clipboard';
 import { MemoryDownloader, type TextDownloader } from './Download';
+import { onReset } from '../core/StateReset';
 
 export interface PlatformSeams {
   storage: TextStorage;
@@ -37,8 +38,8 @@ export const platform: PlatformSeams = {
   download: new MemoryDownloader(),
 };
 
-/** Restores the headless stand-ins (tests call this between cases). */
-export function resetPlatformForTests(): void {
+// Back to the headless stand-ins.
+onReset(platform, () => {
   platform.storage = new MemoryStorage();
   platform.http = new HeadlessHttp(frameClock);
   platform.native = null;
@@ -46,4 +47,4 @@ export function resetPlatformForTests(): void {
   platform.device = headlessDevice();
   platform.clipboard = new MemoryClipboard();
   platform.download = new MemoryDownloader();
-}
+});
