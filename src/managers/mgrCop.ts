@@ -6,10 +6,9 @@
 import { platform } from '../engine/platform/Platform';
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { own } from '../engine/core/guards';
 
 export type CopMap = Record<string, unknown>;
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 /**
  * The fixed setting keys the game reads (each ad event also has its own

@@ -14,6 +14,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrAd } from './mgrAd';
 import { mgrChannel } from './mgrChannel';
@@ -21,6 +22,7 @@ import { mgrGoal } from './mgrGoal';
 import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
+import { own, num } from '../engine/core/guards';
 
 export type ItemPair = [number, number];
 
@@ -67,8 +69,6 @@ export interface PayAnswer {
 }
 
 const DELIVERED_KEEP = 100;
-const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 function emptyOrders(): PayOrderSection {
   return { nextOrderId: 1, pending: {}, delivered: [] };
@@ -98,25 +98,18 @@ export class mgrItem extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored = mgrRecord.getData('items');
-    let items: Record<string, number>;
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      items = stored as Record<string, number>;
-      for (const k of Object.keys(items)) {
-        const v = items[k];
-        if (k === '__proto__') continue;
-        if (typeof v !== 'number' || !Number.isFinite(v)) {
-          console.warn('[error] mgrItem.loadRecord damaged amount of item ' + k + ' read as 0');
-          delete items[k];
-        } else if (v < 0) {
-          console.warn('[error] mgrItem.loadRecord negative amount of item ' + k + ' read as 0');
-          items[k] = 0;
-        }
+    const section = RecordSection.read('mgrItem', 'items', 'starting empty');
+    const items = section.data as Record<string, number>;
+    for (const k of Object.keys(items)) {
+      const v = items[k];
+      if (k === '__proto__') continue;
+      if (typeof v !== 'number' || !Number.isFinite(v)) {
+        section.damaged('amount of item ' + k, 'read as 0');
+        delete items[k];
+      } else if (v < 0) {
+        console.warn('[error] mgrItem.loadRecord negative amount of item ' + k + ' read as 0');
+        items[k] = 0;
       }
-    } else {
-      if (stored !== undefined && stored !== null)
-        console.warn('[error] mgrItem.loadRecord damaged section "items", starting empty');
-      items = {};
     }
     mgrItem._items = items;
     mgrItem._orders = mgrItem.readOrders();
@@ -127,19 +120,16 @@ export class mgrItem extends Manager {
   }
 
   private static readOrders(): PayOrderSection {
-    const s = mgrRecord.getData('payOrders');
+    const section = RecordSection.read('mgrItem', 'payOrders', 'no pending order kept');
+    const s = section.data;
     const out = emptyOrders();
-    if (s === undefined || s === null) return out;
-    if (typeof s !== 'object' || Array.isArray(s)) {
-      console.warn('[error] mgrItem.loadRecord damaged section "payOrders", no pending order kept');
-      return out;
-    }
+    if (!section.found) return out;
     out.nextOrderId = Math.max(1, Math.floor(num(s.nextOrderId)));
     if (s.pending && typeof s.pending === 'object') {
       for (const id of Object.keys(s.pending)) {
         const o = s.pending[id];
         if (id === '__proto__' || !o || typeof o !== 'object' || !validPairs(o.items)) {
-          console.warn('[error] mgrItem.loadRecord damaged pay order dropped: ' + id);
+          section.damaged('pay order', 'dropped: ' + id);
           continue;
         }
         out.pending[id] = {

@@ -13,6 +13,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { mgrNativeAdSdk, MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH, NativeAdType, type NativeData } from './mgrNativeAdSdk';
+import { own } from '../engine/core/guards';
 
 export type NativeRefreshFun = (data?: NativeData | null) => unknown;
 
@@ -24,8 +25,6 @@ export interface NativeViewEntry {
 
 /** The interstitial card's class keeps its one open instance here. */
 export const NativeDialogBig: { instance: unknown } = { instance: null };
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 function rowOf(adEventId: unknown): AdEventRow | undefined {
   if (typeof adEventId !== 'string' || adEventId === '') return undefined;

@@ -12,6 +12,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrGoal } from './mgrGoal';
 import { mgrGuide } from './mgrGuide';
@@ -20,6 +21,7 @@ import { mgrMerge } from './mgrMerge';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { mgrWordFilter } from './mgrWordFilter';
+import { isObj, num, own } from '../engine/core/guards';
 
 export interface RoleAttr {
   hp: number;
@@ -54,8 +56,6 @@ const SKILL_LEVEL_CAP = 30;
 const RUNE_LEVEL_CAP = 30;
 const NAME_TRIES = 1000;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const intList = (v: unknown, len: number, dflt: number[]): number[] =>
   Array.isArray(v) && v.length === len && v.every((x) => typeof x === 'number' && Number.isFinite(x))
     ? v.slice()
@@ -138,10 +138,8 @@ export class mgrPlayer extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData('player');
-    if (raw !== undefined && !isObj(raw))
-      console.warn('[error] mgrPlayer.loadRecord damaged section "player", defaults used');
-    const s: Record<string, any> = isObj(raw) ? raw : {};
+    const section = RecordSection.read('mgrPlayer', 'player');
+    const s = section.data;
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
     const roleInfo: Record<string, RoleEntry> = {};
     const storedInfo = isObj(s.roleInfo) ? s.roleInfo : null;
@@ -251,7 +249,7 @@ export class mgrPlayer extends Manager {
 
   private static entry(id: number): RoleEntry | undefined {
     const k = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrPlayer.roleInfo, k) ? mgrPlayer.roleInfo[k] : undefined;
+    return own(mgrPlayer.roleInfo, k) ? mgrPlayer.roleInfo[k] : undefined;
   }
 
   static isUnlock(id: number): boolean {
@@ -435,7 +433,7 @@ export class mgrPlayer extends Manager {
 
   private static board(id: number): SkillBoard | undefined {
     const k = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrPlayer.skillInfo, k) ? mgrPlayer.skillInfo[k] : undefined;
+    return own(mgrPlayer.skillInfo, k) ? mgrPlayer.skillInfo[k] : undefined;
   }
 
   static getSkillCost(id: number): number {

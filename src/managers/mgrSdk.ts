@@ -21,6 +21,7 @@ import { mgrGoal } from './mgrGoal';
 import { mgrItem } from './mgrItem';
 import { maskForLog, maskText, mgrNative, MSG_NATIVE_CALLBACK } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
+import { own } from '../engine/core/guards';
 
 export type SdkRequest = { cmd: string; data?: unknown; [k: string]: unknown };
 export type SdkData = Record<string, any>;
@@ -491,7 +492,7 @@ export class mgrSdk extends Manager {
     reg('/c/recorderGameVideoResult', (d) => {
       const actions: Record<string, string> = { '1': 'start', '2': 'pause', '3': 'resume', '4': 'stop' };
       const key = String(d.code);
-      const known = Object.prototype.hasOwnProperty.call(actions, key);
+      const known = own(actions, key);
       msg('MSG_SDK_RECORD_GAME_VIDEO_RESULT', {
         bSuccessful: known,
         action: known ? actions[key] : d.action,

@@ -7,6 +7,8 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
+import { own } from '../engine/core/guards';
 
 export interface SwitchEntry {
   active: boolean;
@@ -20,8 +22,6 @@ export const SwitchId = {
   SHARE: 201,
   VIDEO_SHARE: 202,
 } as const;
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 function validEntry(v: unknown): v is SwitchEntry {
   if (!v || typeof v !== 'object') return false;
@@ -48,21 +48,18 @@ export class mgrSwitch extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored = mgrRecord.getData('switch');
+    const section = RecordSection.read('mgrSwitch', 'switch');
+    const stored = section.data;
     const data: Record<string, SwitchEntry> = {};
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      for (const k of Object.keys(stored)) {
-        if (k === '__proto__') continue;
-        if (validEntry(stored[k]))
-          data[k] = {
-            active: stored[k].active === true,
-            switchTime: stored[k].switchTime,
-            count: Math.floor(stored[k].count),
-          };
-        else console.warn('[error] mgrSwitch.loadRecord damaged entry dropped, id = ' + k);
-      }
-    } else if (stored !== undefined) {
-      console.warn('[error] mgrSwitch.loadRecord damaged section "switch", defaults used');
+    for (const k of Object.keys(stored)) {
+      if (k === '__proto__') continue;
+      if (validEntry(stored[k]))
+        data[k] = {
+          active: stored[k].active === true,
+          switchTime: stored[k].switchTime,
+          count: Math.floor(stored[k].count),
+        };
+      else section.damaged('entry', 'dropped, id = ' + k);
     }
     mgrSwitch._switchData = data;
     const now = Tools.time();

@@ -8,6 +8,7 @@ import type { HttpOutcome } from '../engine/platform/Http';
 import { QVTimer } from './QVTimer';
 import { QVSdkConst } from './QVSdkConst';
 import { QVSdkConfig } from './QVSdkConfig';
+import { own } from '../engine/core/guards';
 
 export interface QVHttpGetOptions {
   url: string;
@@ -261,7 +262,7 @@ export class QVTools {
     if (!data || typeof data !== 'object' || Array.isArray(data)) return data;
     let copy: Record<string, unknown> | null = null;
     for (const field of MASKED_FIELDS) {
-      if (!Object.prototype.hasOwnProperty.call(data, field)) continue;
+      if (!own(data, field)) continue;
       const value = (data as Record<string, unknown>)[field];
       if (value === null || value === undefined || value === '') continue;
       copy = copy ?? { ...(data as Record<string, unknown>) };

@@ -38,6 +38,8 @@ export class List extends Box {
   private scrollTween: Tween | null = null;
   private readonly drag: DragScroller;
   private layoutDirty = true;
+  /** The cell class threw: not tried again until a new one is given. */
+  private cellFailed = false;
   /** Called with (cell, index) whenever a cell is given a data item. */
   renderHandler: ((cell: Node, index: number) => void) | null = null;
   /** Called with the index of a newly selected cell. */
@@ -66,6 +68,7 @@ export class List extends Box {
     for (const c of this._cells) c.destroy();
     this._cells = [];
     this.cellW = this.cellH = 0;
+    this.cellFailed = false;
     this.invalidate();
   }
 
@@ -260,15 +263,33 @@ export class List extends Box {
     this.layoutDirty = true;
   }
 
+  /**
+   * Takes the cell size from the first cell, making that cell once when none
+   * exists. A cell may learn its size late (a view cell is 0 × 0 until its
+   * file arrives): when the first cell's size differs from the one the cells
+   * were laid out with, the layout is redone.
+   */
   private measureCell(): void {
-    if (this.cellW > 0 || this.cellH > 0 || !this._itemRender) return;
-    const c = this.makeCell();
-    if (!c) return;
-    this.cellW = c.width;
-    this.cellH = c.height;
-    this._cells.push(c);
-    c.visible = false;
-    this.content.addChild(c);
+    if (!this._itemRender) return;
+    let first = this._cells[0];
+    if (!first) {
+      if (this.cellFailed) return;
+      const c = this.makeCell();
+      if (!c) {
+        this.cellFailed = true;
+        return;
+      }
+      this._cells.push(c);
+      c.visible = false;
+      this.content.addChild(c);
+      first = c;
+    }
+    const w = first.width;
+    const h = first.height;
+    if (w === this.cellW && h === this.cellH) return;
+    this.cellW = w;
+    this.cellH = h;
+    this.layoutDirty = true;
   }
 
   private makeCell(): Node | null {
@@ -283,9 +304,9 @@ export class List extends Box {
 
   /** Makes the cells needed for the current size and places them. */
   private layout(): void {
+    this.measureCell();
     if (!this.layoutDirty) return;
     this.layoutDirty = false;
-    this.measureCell();
     const sr = this.scrollRect as { x: number; y: number; width: number; height: number };
     sr.x = 0;
     sr.y = 0;
@@ -313,13 +334,7 @@ export class List extends Box {
 
   /** Redraws every cell with its data. */
   refresh(): void {
-    // cells may learn their size late (a view cell whose file arrives after it was made)
-    const first = this._cells[0];
-    if (first && (first.width !== this.cellW || first.height !== this.cellH)) {
-      this.cellW = first.width;
-      this.cellH = first.height;
-      this.invalidate();
-    }
+    this.measureCell();
     if (this.layoutDirty) this.layout();
     else this.placeCells(true);
   }

@@ -12,6 +12,7 @@ import { platform } from '../../engine/platform/Platform';
 import { PAGE_HIDDEN, pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { Timer } from './Timer';
+import { own } from '../../engine/core/guards';
 
 export const RECORD_KEY = 'record_tovak5';
 /** Where the text of a record that had to be reset is kept. */
@@ -56,7 +57,7 @@ export class mgrRecord extends Manager {
 
   /** The section stored under `key` (the record's own object), or undefined. */
   static getData(key: string): any {
-    return Object.prototype.hasOwnProperty.call(mgrRecord.record, key) ? mgrRecord.record[key] : undefined;
+    return own(mgrRecord.record, key) ? mgrRecord.record[key] : undefined;
   }
 
   /** Stores `value` as the section `key` and marks the record dirty. */
