@@ -265,6 +265,11 @@ export class mgrPlayer extends Manager {
       console.warn('mgrPlayer.unlockRole no role_db row ' + id);
       return;
     }
+    if (mgrPlayer.isUnlock(id)) {
+      // A second request (a late tap, a second screen) must not charge for a hero already owned.
+      console.warn('mgrPlayer.unlockRole hero ' + id + ' is already owned');
+      return;
+    }
     const way = num(row.unlock);
     if (way === 1) {
       const price = num(row.unlockCount);
@@ -476,6 +481,8 @@ export class mgrPlayer extends Manager {
     if (e.skillCount[k] >= 3) {
       e.skill[k]++;
       e.skillCount[k] = 0;
+      // The fourth skill feeds the economy buffs: they follow the new level at once.
+      if (k === 3) mgrPlayer.updateBuff();
       mgrSdk.staticPointEvent((SKILL_POINT_BASE[id - 1] ?? 0) + k, e.skill[k]);
       mgrGoal.commit('ACTION_UP_SKILL');
       return true;
@@ -532,28 +539,43 @@ export class mgrPlayer extends Manager {
     return mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage);
   }
 
+  /**
+   * Takes the page's consume off a slot; a slot used up raises its kind's
+   * level. A slot that is already done is left alone (false).
+   */
   static clickRune(cell: number): boolean {
     const c = mgrPlayer.runeList[cell];
     if (!c) return false;
+    if (!(c[1] > 0)) {
+      console.warn('mgrPlayer.clickRune slot ' + cell + ' is already done');
+      return false;
+    }
     const consume = num(mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage)?.consume);
     c[1] = Math.max(c[1] - consume, 0);
-    if (c[1] === 0) {
-      const kind = c[0];
-      mgrPlayer.runeInfo[kind - 1]++;
-      mgrSdk.staticPointEvent(2602 + kind - 1, mgrPlayer.runeInfo[kind - 1]);
-      mgrGoal.commit('ACTION_RUNES_LV', kind);
-      mgrPlayer.saveRecord();
-      return true;
-    }
+    if (c[1] === 0) return mgrPlayer.completeRune(c);
     mgrPlayer.saveRecord();
     return false;
   }
 
-  static freeRune(cell: number): void {
+  /** Finishes a slot that is not done yet at once (the free level); a done slot is refused (false). */
+  static freeRune(cell: number): boolean {
     const c = mgrPlayer.runeList[cell];
-    if (!c) return;
+    if (!c) return false;
+    if (!(c[1] > 0)) {
+      console.warn('mgrPlayer.freeRune slot ' + cell + ' is already done');
+      return false;
+    }
     c[1] = 0;
-    mgrPlayer.clickRune(cell);
+    return mgrPlayer.completeRune(c);
+  }
+
+  private static completeRune(c: RuneCell): true {
+    const kind = c[0];
+    mgrPlayer.runeInfo[kind - 1]++;
+    mgrSdk.staticPointEvent(2602 + kind - 1, mgrPlayer.runeInfo[kind - 1]);
+    mgrGoal.commit('ACTION_RUNES_LV', kind);
+    mgrPlayer.saveRecord();
+    return true;
   }
 
   static checkRefreshPage(): boolean {

@@ -9,6 +9,7 @@ import type { NativeRuntime } from './Native';
 import { headlessDevice, type DeviceInfo } from './Device';
 import { MemoryClipboard, type Clipboard } from './Clipboard';
 import { MemoryDownloader, type TextDownloader } from './Download';
+import { HeadlessWebView, type WebView } from './WebView';
 import { onReset } from '../core/StateReset';
 
 export interface PlatformSeams {
@@ -23,6 +24,8 @@ export interface PlatformSeams {
   clipboard: Clipboard;
   /** Offers texts as downloaded files. */
   download: TextDownloader;
+  /** The external web view over the game. */
+  webView: WebView;
 }
 
 /** The engine's single frame clock. */
@@ -36,6 +39,7 @@ export const platform: PlatformSeams = {
   device: headlessDevice(),
   clipboard: new MemoryClipboard(),
   download: new MemoryDownloader(),
+  webView: new HeadlessWebView(),
 };
 
 // Back to the headless stand-ins.
@@ -47,4 +51,5 @@ onReset(platform, () => {
   platform.device = headlessDevice();
   platform.clipboard = new MemoryClipboard();
   platform.download = new MemoryDownloader();
+  platform.webView = new HeadlessWebView();
 });
