@@ -13,12 +13,13 @@ import { BitmapFont, registerBitmapFont, unregisterBitmapFont } from '../res/Bit
 import { stage } from '../stage/Stage';
 import { frameClock } from '../platform/Platform';
 import { pngHeader } from '../../../test/fixtures/images';
+import { resetState } from '../core/StateReset';
 
 beforeEach(() => {
   loader.reset();
   loader.fetcher = new MemoryFetcher({ 'res/ui/p.png': pngHeader(120, 80) });
 });
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('Image and Sprite', () => {
   it('measures 0 until the skin arrives, then the picture; an explicit size wins', async () => {

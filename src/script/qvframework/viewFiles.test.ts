@@ -43,6 +43,8 @@ describe('view files of the built views', () => {
         'vGetItem',
         'vGetItemDialog',
         'vStateGroup',
+        'vWebViewDialog',
+        'vRoleInfo',
       ].sort(),
     );
   });
