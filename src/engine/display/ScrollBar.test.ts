@@ -7,6 +7,7 @@ import { frameClock } from '../platform/Platform';
 import { loader } from '../res/Loader';
 import { MemoryFetcher } from '../res/ResFetcher';
 import { pngHeader } from '../../../test/fixtures/images';
+import { resetState } from '../core/StateReset';
 
 class Row extends Box {
   constructor() {
@@ -58,7 +59,7 @@ beforeEach(() => {
   loader.reset();
   loader.fetcher = new MemoryFetcher({ 'res/ui/thumb.png': pngHeader(12, 40) });
 });
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('List momentum', () => {
   it.each([
