@@ -235,7 +235,7 @@ describe('List', () => {
 });
 
 describe('Panel', () => {
-  it('keeps children in its content and scrolls them by drag within the range', () => {
+  it('keeps children in its content and scrolls them by drag, coming to rest within the range', () => {
     const p = stage.addChild(new Panel()).size(200, 100);
     p.vScrollBarSkin = '';
     const tall = p.addChild(new Box().size(200, 300));
@@ -246,6 +246,7 @@ describe('Panel', () => {
     stage.moveAt(50, -400);
     stage.releaseAt(50, -400);
     expect(p.vScrollBar!.value).toBe(200);
+    frameClock.tick(1000); // pulled past the end: springs back
     expect(tall.localToGlobal({ x: 0, y: 200 }, true)).toEqual({ x: 0, y: 0 });
     expect(stage.hitTestAt(50, 150)).toBe(stage); // clipped below the panel
   });
