@@ -23,6 +23,7 @@ import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
 import { own, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type ItemPair = [number, number];
 
@@ -523,11 +524,13 @@ export class mgrItem extends Manager {
     }
   }
 
-  static clearForTests(): void {
-    mgrItem._items = {};
-    mgrItem.loadOver = false;
-    mgrItem.sdkPayInfo = {};
-    mgrItem.bPayInfo = false;
-    mgrItem._orders = emptyOrders();
+  static {
+    onReset(mgrItem, () => {
+      mgrItem._items = {};
+      mgrItem.loadOver = false;
+      mgrItem.sdkPayInfo = {};
+      mgrItem.bPayInfo = false;
+      mgrItem._orders = emptyOrders();
+    });
   }
 }

@@ -1,26 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { frameClock, platform } from '../../engine/platform/Platform';
 import { MemoryStorage } from '../../engine/platform/Storage';
 import { pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { MsgHandler } from './MsgHandler';
 import { BACKUP_KEY, RECORD_KEY, mgrRecord } from './mgrRecord';
+import { resetState } from '../../engine/core/StateReset';
 
 const fullRecord = readFileSync(join(__dirname, '../../../test/fixtures/record/full.json'), 'utf8');
 
 let warn: MockInstance<typeof console.warn>;
 let storage: MemoryStorage;
 beforeEach(() => {
-  resetPlatformForTests();
+  resetState(platform);
   storage = platform.storage as MemoryStorage;
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  mgrRecord.clearForTests();
-  Manager.resetForTests();
-  pageVisibility.resetForTests();
+  resetState(mgrRecord);
+  resetState(Manager);
+  resetState(pageVisibility);
 });
 
 function load(stored: string | null): void {

@@ -13,6 +13,7 @@ import { PAGE_HIDDEN, pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { Timer } from './Timer';
 import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export const RECORD_KEY = 'record_tovak5';
 /** Where the text of a record that had to be reset is kept. */
@@ -80,16 +81,17 @@ export class mgrRecord extends Manager {
     if (mgrRecord.bNeedFlush) mgrRecord.flush();
   }
 
-  /** Forgets the in-memory state and the flush loop (tests only). */
-  static clearForTests(): void {
-    mgrRecord.flushTimer?.stop();
-    mgrRecord.flushTimer = null;
-    if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
-    mgrRecord.hideHooked = false;
-    mgrRecord.record = {};
-    mgrRecord.writeBlocked = false;
-    mgrRecord.bNeedFlush = false;
-    mgrRecord._bDebugBanWrite = false;
+  static {
+    onReset(mgrRecord, () => {
+      mgrRecord.flushTimer?.stop();
+      mgrRecord.flushTimer = null;
+      if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
+      mgrRecord.hideHooked = false;
+      mgrRecord.record = {};
+      mgrRecord.writeBlocked = false;
+      mgrRecord.bNeedFlush = false;
+      mgrRecord._bDebugBanWrite = false;
+    });
   }
 
   static _readRecord(): void {

@@ -12,6 +12,7 @@ import { GameConst } from './GameConst';
 import { MsgHandler } from './MsgHandler';
 import { LoadingHooks, MANAGER_LOAD_LIST, vLoadingScene } from './vLoadingScene';
 import { vMainScene } from './vMainScene';
+import { resetState } from '../../engine/core/StateReset';
 
 /** Runs frames until the loading scene shows its start button (real files are read from public/). */
 async function untilStart(scene: () => vLoadingScene | null, limitMs = 5000): Promise<vLoadingScene> {
@@ -41,8 +42,8 @@ describe('vLoadingScene', () => {
       answered.push(req.url);
       queueMicrotask(() => done(new Node3D(req.url)));
     });
-    Manager.resetForTests();
-    mgrCfg.clearTablesForTests();
+    resetState(Manager);
+    resetState(mgrCfg);
     CustomButton.generalSoundId = undefined;
   });
   afterEach(() => {
