@@ -45,6 +45,9 @@ describe('view files of the built views', () => {
         'vStateGroup',
         'vWebViewDialog',
         'vNativeDialogBig',
+        'vNativeDialogSmall',
+        'vNativeBanner',
+        'vNativeEmbed',
         'vRoleInfo',
       ].sort(),
     );
