@@ -66,6 +66,26 @@ describe('mgrRecord load', () => {
     expect(err).toHaveBeenCalled();
   });
 
+  it('a replaced record whose copy cannot be kept is never written over until the copy is kept', () => {
+    const old = '{"__version__":1,"player":{"lv":40}}';
+    storage.setItem(RECORD_KEY, old);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The storage is too full for the copy, though it would take the (shorter) new record.
+    const setItem = storage.setItem.bind(storage);
+    let copyRoom = false;
+    vi.spyOn(storage, 'setItem').mockImplementation((k, v) => (k === BACKUP_KEY && !copyRoom ? false : setItem(k, v)));
+    load(null);
+    expect(mgrRecord.record).toEqual({ __version__: 0 });
+    mgrRecord.setData('player', { lv: 2 });
+    frameClock.tick(3000);
+    pageVisibility.reportHidden();
+    expect([storage.getItem(RECORD_KEY), storage.getItem(BACKUP_KEY)]).toEqual([old, null]);
+    copyRoom = true;
+    frameClock.tick(1000);
+    expect(storage.getItem(BACKUP_KEY)).toBe(old);
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).player).toEqual({ lv: 2 });
+  });
+
   it('a record of version 0 (number or text) is taken as it is', () => {
     load('{"__version__":"0","player":{"lv":3}}');
     expect(mgrRecord.getData('player')).toEqual({ lv: 3 });

@@ -44,6 +44,10 @@ describe('view files of the built views', () => {
         'vGetItemDialog',
         'vStateGroup',
         'vWebViewDialog',
+        'vNativeDialogBig',
+        'vNativeDialogSmall',
+        'vNativeBanner',
+        'vNativeEmbed',
         'vRoleInfo',
       ].sort(),
     );
