@@ -43,6 +43,12 @@ describe('view files of the built views', () => {
         'vGetItem',
         'vGetItemDialog',
         'vStateGroup',
+        'vWebViewDialog',
+        'vNativeDialogBig',
+        'vNativeDialogSmall',
+        'vNativeBanner',
+        'vNativeEmbed',
+        'vRoleInfo',
       ].sort(),
     );
   });
