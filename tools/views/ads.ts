@@ -45,6 +45,25 @@ function goButton(name: string, labelName: string, cx: number, cy: number, w: nu
   );
 }
 
+/** The ad's picture in its frame at (x, y), with the "广告" mark on the frame's top left corner. */
+function adPicture(x: number, y: number, side: number, inset: number, tagW: number, tagH: number, tagFont: number) {
+  return [
+    img(null, A('icon_bg'), x, y, side, side, { sizeGrid: '16,16,16,16' }),
+    cimg('CC_spriteIcon', '', x + side / 2, y + side / 2, side - 2 * inset, side - 2 * inset),
+    img(null, A('tag'), x, y, tagW, tagH),
+    text(null, '广告', x, y, tagW, tagH, tagFont, C.white),
+  ];
+}
+
+/** The ad's description, left aligned and wrapped from the top. */
+function descText(x: number, y: number, w: number, h: number, fontSize: number): ViewNode {
+  return text('CC_labelDesc', '点击了解更多精彩内容', x, y, w, h, fontSize, C.grey, {
+    align: 'left',
+    valign: 'top',
+    wordWrap: true,
+  });
+}
+
 /** The native interstitial: a card over a dark mask, above every dialog. */
 function vNativeDialogBig(): ViewNode {
   const W = 520;
@@ -70,6 +89,81 @@ function vNativeDialogBig(): ViewNode {
   ]);
 }
 
+/** The smaller native interstitial: a card without a mask. */
+function vNativeDialogSmall(): ViewNode {
+  const W = 520;
+  const H = 400;
+  return root('Dialog', 'vNativeDialogSmall', 768, 1280, [
+    // mode 3: a tap anywhere around the card counts
+    box('CC_buttonFull', 0, 0, 768, 1280, [], { visible: false }),
+    img('CC_spriteCard', PANEL, 384, 640, W, H, { anchorX: 0.5, anchorY: 0.5, sizeGrid: '40,40,40,40' }, [
+      img(null, A('icon_bg'), 30, 70, 190, 190, { sizeGrid: '16,16,16,16' }),
+      cimg('CC_spriteIcon', '', 125, 165, 170, 170),
+      img(null, A('tag'), 30, 24, 72, 36),
+      text('CC_labelAd', '广告', 30, 24, 72, 36, 22, C.white),
+      text('CC_labelName', '精彩内容', 240, 80, 250, 56, 32, C.ink, { bold: true, align: 'left' }),
+      descText(240, 140, 250, 110, 24),
+      // mode 2: the picture and its texts
+      box('CC_buttonContent', 30, 70, 460, 190, [], { visible: false }),
+      goButton('CC_buttonDownload', 'CC_labelTarget', W / 2, 330, 320, 90, 32),
+      closeButton('CC_buttonClose', 'CC_spriteClose', W - 44, 48, 80, 50),
+    ]),
+  ]);
+}
+
+/** The native banner: a strip placed at the bottom of its dialog. */
+function vNativeBanner(): ViewNode {
+  return root('View', 'vNativeBanner', 601, 180, [
+    img(null, A('banner_bg'), 0, 0, 601, 180, { sizeGrid: '20,20,20,20' }),
+    ...adPicture(16, 16, 148, 6, 60, 30, 20),
+    text('CC_labelName', '精彩内容', 180, 18, 250, 44, 30, C.ink, { bold: true, align: 'left' }),
+    descText(180, 66, 240, 96, 22),
+    goButton('CC_buttonDownload', 'CC_labelTarget', 506, 124, 160, 76, 26),
+    closeButton('CC_buttonClose', null, 545, 40, 80, 36),
+  ]);
+}
+
+/** The embedded card under a dialog's panel; its inner box grows in when data arrives. */
+function vNativeEmbed(): ViewNode {
+  const W = 464;
+  const H = 180;
+  return root('View', 'vNativeEmbed', W, H, [
+    box(
+      'CC_boxInner',
+      W / 2,
+      H / 2,
+      W,
+      H,
+      [
+        // the card is the click area, its go button with it
+        img('CC_spriteBg', A('embed_bg'), 0, 0, W, H, { sizeGrid: '20,20,20,20' }, [
+          ...adPicture(16, 20, 140, 6, 56, 28, 18),
+          text('CC_labelTitle', '精彩内容', 170, 18, 210, 40, 28, C.ink, { bold: true, align: 'left' }),
+          descText(170, 60, 280, 50, 20),
+          box(
+            'CC_spriteGo',
+            380,
+            140,
+            150,
+            56,
+            [
+              img(null, A('btn_go'), 0, 0, 150, 56, { sizeGrid: '20,20,20,20' }),
+              text('CC_labelGo', '点击下载', 0, 0, 150, 56, 24, C.white, {
+                bold: true,
+                stroke: 2,
+                strokeColor: C.green,
+              }),
+            ],
+            { anchorX: 0.5, anchorY: 0.5 },
+          ),
+        ]),
+        closeButton('CC_buttonClose', null, W - 40, 40, 80, 32),
+      ],
+      { anchorX: 0.5, anchorY: 0.5 },
+    ),
+  ]);
+}
+
 /** The web page dialog: only a close button (placed at the stage's top right by code). */
 function vWebViewDialog(): ViewNode {
   return root('Dialog', 'vWebViewDialog', 768, 1280, [
@@ -82,6 +176,9 @@ function vWebViewDialog(): ViewNode {
 
 const VIEWS: Record<string, () => ViewNode> = {
   'dialog/vNativeDialogBig': vNativeDialogBig,
+  'dialog/vNativeDialogSmall': vNativeDialogSmall,
+  'node/vNativeBanner': vNativeBanner,
+  'node/vNativeEmbed': vNativeEmbed,
   'dialog/vWebViewDialog': vWebViewDialog,
 };
 
