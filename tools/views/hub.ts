@@ -33,7 +33,16 @@ function vRoleInfo(): ViewNode {
   ]);
 }
 
+function vGuideTipNode(): ViewNode {
+  return root('View', 'vGuideTipNode', 380, 130, [
+    cimg('CC_spriteDialogBg', 'res/ui/guide/msg.png', 190, 65, 380, 130, { sizeGrid: '24,24,24,24' }, [
+      text('CC_labelContent', '', 22, 12, 336, 106, 26, C.ink, { align: 'left', wordWrap: true, leading: 6 }),
+    ]),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'node/vGuideTipNode': vGuideTipNode,
   'node/vRoleInfo': vRoleInfo,
 };
 

@@ -44,6 +44,7 @@ describe('view files of the built views', () => {
         'vGetItemDialog',
         'vStateGroup',
         'vRoleInfo',
+        'vGuideTipNode',
       ].sort(),
     );
   });

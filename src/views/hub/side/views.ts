@@ -3,5 +3,10 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+import { vGuideMaskDialog } from './vGuideMaskDialog';
+import { vGuideTipNode } from './vGuideTipNode';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vGuideMaskDialog,
+  vGuideTipNode,
+};
