@@ -45,6 +45,9 @@ describe('view files of the built views', () => {
         'vStateGroup',
         'vRoleInfo',
         'vGuideTipNode',
+        'vSignDialog',
+        'vTaskDialog',
+        'vTaskItem',
       ].sort(),
     );
   });

@@ -5,8 +5,14 @@
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
 import { vGuideMaskDialog } from './vGuideMaskDialog';
 import { vGuideTipNode } from './vGuideTipNode';
+import { vSignDialog } from './vSignDialog';
+import { vTaskDialog } from './vTaskDialog';
+import { vTaskItem } from './vTaskItem';
 
 export const VIEWS: Record<string, ViewClass> = {
   vGuideMaskDialog,
   vGuideTipNode,
+  vSignDialog,
+  vTaskDialog,
+  vTaskItem,
 };
