@@ -213,7 +213,36 @@ function vTaskDialog(): ViewNode {
   ]);
 }
 
+/** One investment row: the children the row controller reads by name. */
+function timeRow(n: number, y: number): ViewNode {
+  return sprite('CC_spriteItem' + n, 30, y, 500, 190, {}, [
+    img(null, 'res/ui/time/row_bg.png', 0, 0, 500, 190, { sizeGrid: '16,16,16,16' }),
+    img('icon', 'res/ui/time/icon' + n + '.png', 14, 35, 120, 120),
+    img('reward', 'res/ui/item/item101.png', 150, 20, 64, 64),
+    text('rewardCount', '+100', 220, 20, 130, 64, 30, C.ink, { align: 'left', bold: true }),
+    img('price', 'res/ui/item/item1.png', 150, 92, 44, 44),
+    text('priceCount', '-50', 200, 92, 120, 44, 26, '#c2410c', { align: 'left', bold: true }),
+    text('desc', '2分钟后获得', 150, 142, 200, 36, 24, C.teal, { align: 'left' }),
+    yellowButton('btnStart', null, '探索', 420, 95, 140, 88),
+    cimg('btnReward', 'res/ui/reward/btn_video.png', 420, 95, 140, 88, { sizeGrid: '20,20,20,20' }, [
+      text(null, '领取', 0, 0, 140, 88, 30, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+    ]),
+  ]);
+}
+
+function vTimeRewardDialog(): ViewNode {
+  return root('Dialog', 'vTimeRewardDialog', 768, 1280, [
+    mask(),
+    panel(560, 740, [
+      cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE)]),
+      box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
+      closeButton(528, 24),
+    ]),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vTimeRewardDialog': vTimeRewardDialog,
   'node/vTaskItem': vTaskItem,
   'dialog/vTaskDialog': vTaskDialog,
   'dialog/vSignDialog': vSignDialog,

@@ -8,6 +8,7 @@ import { vGuideTipNode } from './vGuideTipNode';
 import { vSignDialog } from './vSignDialog';
 import { vTaskDialog } from './vTaskDialog';
 import { vTaskItem } from './vTaskItem';
+import { vTimeRewardDialog } from './vTimeRewardDialog';
 
 export const VIEWS: Record<string, ViewClass> = {
   vGuideMaskDialog,
@@ -15,4 +16,5 @@ export const VIEWS: Record<string, ViewClass> = {
   vSignDialog,
   vTaskDialog,
   vTaskItem,
+  vTimeRewardDialog,
 };
