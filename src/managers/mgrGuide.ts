@@ -17,6 +17,7 @@ import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrSdk } from './mgrSdk';
 import { num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface GuideMaskContext {
   target: unknown;
@@ -304,14 +305,16 @@ export class mgrGuide extends Manager {
     mgrGuide.saveRecord();
   }
 
-  static clearForTests(): void {
-    mgrGuide.finishedGuideIds = [];
-    mgrGuide.curExecutingGuideId = null;
-    mgrGuide.bStartGuide = false;
-    mgrGuide.bWaittingFinishEvent = false;
-    mgrGuide.finisedEventIds = [];
-    mgrGuide.bindedGuideNode = {};
-    mgrGuide.guideMaskDialog = null;
-    mgrGuide.tipTarget = null;
+  static {
+    onReset(mgrGuide, () => {
+      mgrGuide.finishedGuideIds = [];
+      mgrGuide.curExecutingGuideId = null;
+      mgrGuide.bStartGuide = false;
+      mgrGuide.bWaittingFinishEvent = false;
+      mgrGuide.finisedEventIds = [];
+      mgrGuide.bindedGuideNode = {};
+      mgrGuide.guideMaskDialog = null;
+      mgrGuide.tipTarget = null;
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { frameClock, platform } from '../../engine/platform/Platform';
 import { loader } from '../../engine/res/Loader';
 import { stage } from '../../engine/stage/Stage';
 import { Box } from '../../engine/display/Box';
@@ -8,10 +8,11 @@ import { EngineConfig } from './EngineConfig';
 import { GameConst } from './GameConst';
 import { PLACEHOLDER_LOADING_SCENE, Start, StartLinks, defaultStartLinks } from './Start';
 import { Tools } from './Tools';
+import { resetState } from '../../engine/core/StateReset';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatformForTests();
+  resetState(platform);
 });
 afterEach(() => {
   Object.assign(StartLinks, defaultStartLinks);

@@ -43,11 +43,17 @@ describe('view files of the built views', () => {
         'vGetItem',
         'vGetItemDialog',
         'vStateGroup',
+        'vWebViewDialog',
+        'vNativeDialogBig',
+        'vNativeDialogSmall',
+        'vNativeBanner',
+        'vNativeEmbed',
         'vRoleInfo',
         'vGuideTipNode',
         'vSignDialog',
         'vTaskDialog',
         'vTaskItem',
+        'vTimeRewardDialog',
       ].sort(),
     );
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../../../engine/core/StateReset';
 import { setTable } from '../../../../test/fixtures/gameManagers';
 import { press, moveTo, release, tap, hitAt } from '../../../../test/fixtures/pointer';
 import { advance, publicFiles, setupViews, type Harness } from '../../../../test/fixtures/viewHarness';
@@ -70,8 +71,7 @@ describe('vGuideMaskDialog', () => {
     );
     h.modelRows.eff_ui_yindao = { modelPath: 'res/model/', modelName: 'eff_ui_yindao' };
     h.modelFiles.add('res/model/eff_ui_yindao.lh');
-    mgrRecord.clearForTests();
-    mgrGuide.clearForTests();
+    resetState(mgrRecord, mgrGuide);
     GameConst.PASS_GUIDE = false;
     GameConst.PASS_ALL_LEVEL = false;
     setTable('guide_db', {

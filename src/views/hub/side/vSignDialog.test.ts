@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../../../engine/core/StateReset';
 import {
   adFail,
   adSuccess,
@@ -40,7 +41,7 @@ const marks = (d: vSignDialog, day: number) => {
 describe('vSignDialog', () => {
   beforeEach(() => {
     w = setupHubViews(['dialog/vSignDialog'], ['vSignDialog']);
-    mgrRecord.clearForTests();
+    resetState(mgrRecord);
     mgrSign.data = { id: 1, index: 3, sign: false, signAdv: false };
     mgrSign.showSign = false;
     w.videos.add('sign');

@@ -79,7 +79,9 @@ describe('vTimeRewardDialog', () => {
       [1, -10],
       [101, 600],
     ]);
-    expect(w.opened.filter((o) => o.name === 'vGetItemDialog').map((o) => o.context)).toEqual([{ items: [[101, 600]] }]);
+    expect(w.opened.filter((o) => o.name === 'vGetItemDialog').map((o) => o.context)).toEqual([
+      { items: [[101, 600]] },
+    ]);
     expect(view(row).start).toBe(true);
     click(row.btnStart!);
     expect(paid.length).toBe(3);
