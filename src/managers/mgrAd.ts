@@ -27,7 +27,7 @@ import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
-import { own, finiteOr, parseUserData } from '../engine/core/guards';
+import { finiteOr, own, parseUserData, txt } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
 
 export type AdEventUserData = Record<string, unknown> & { adEventId?: string; serialNumber?: number };
@@ -491,13 +491,13 @@ export class mgrAd extends Manager {
     req.timer?.stop();
     req.timer = null;
 
-    const codeNum = parseInt(String(d.code), 10);
+    const codeNum = parseInt(txt(d.code), 10);
     const code = Number.isFinite(codeNum) ? codeNum : 0;
     if (code === 1) {
       mgrAd.release(req);
       mgrAd.markFinished(row.id);
     } else {
-      if (d.msg && String(row.advId) === AdvType.video) mgrUI.showMsgTip(String(d.msg));
+      if (d.msg && String(row.advId) === AdvType.video) mgrUI.showMsgTip(txt(d.msg));
       mgrAd.release(req);
     }
     const payload: AdEventPayload = { adEventId: row.id, userData: req.userData };
