@@ -198,7 +198,14 @@ export class BoardDrag {
     const tNode = T.node;
     this.path(sNode, [place], () => {
       this.path(sNode, [{ x: place.x - WIGGLE, y: place.y }, place]);
-      this.path(tNode, [{ x: WIGGLE, y: 0 }, { x: 0, y: 0 }], () => this.afterMerge(type, S, T, out));
+      this.path(
+        tNode,
+        [
+          { x: WIGGLE, y: 0 },
+          { x: 0, y: 0 },
+        ],
+        () => this.afterMerge(type, S, T, out),
+      );
     });
   }
 

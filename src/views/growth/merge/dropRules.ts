@@ -57,10 +57,7 @@ export interface DropInput {
 /** Whether the point lies in the cell's widened drop area. */
 export function inDropArea(r: Rect, p: { x: number; y: number }): boolean {
   return (
-    p.x >= r.x - DROP_WIDEN_X &&
-    p.x <= r.x + r.width + DROP_WIDEN_X &&
-    p.y >= r.y &&
-    p.y <= r.y + r.height + DROP_BELOW
+    p.x >= r.x - DROP_WIDEN_X && p.x <= r.x + r.width + DROP_WIDEN_X && p.y >= r.y && p.y <= r.y + r.height + DROP_BELOW
   );
 }
 
@@ -71,7 +68,8 @@ export function decideDrop(input: DropInput): DropOutcome {
   for (const c of ordered) {
     if (c.index === input.dragged || c.animating || !inDropArea(c.rect, input.point)) continue;
     if (c.value === MergeCellKind.advItem && c.unlocked && d === c.levelAdv) return { kind: 'adv', target: c.index };
-    if (c.unlocked && c.value > 0 && d === c.value && input.canMerge(c.value)) return { kind: 'merge', target: c.index };
+    if (c.unlocked && c.value > 0 && d === c.value && input.canMerge(c.value))
+      return { kind: 'merge', target: c.index };
     if (input.guiding) return { kind: 'back' };
     if (!c.unlocked) break;
     partner = c.index;

@@ -26,7 +26,9 @@ function clamped(key: string, lo: number, hi: number): number {
   const out = Number.isFinite(v) ? Math.min(hi, Math.max(lo, v)) : lo;
   if (!warned.has(key)) {
     warned.add(key);
-    console.warn('[警告] merge board: remote setting ' + key + ' = ' + v + ' out of ' + lo + '..' + hi + ', ' + out + ' used');
+    console.warn(
+      '[警告] merge board: remote setting ' + key + ' = ' + v + ' out of ' + lo + '..' + hi + ', ' + out + ' used',
+    );
   }
   return out;
 }

@@ -179,9 +179,15 @@ export class vMergeDialog extends BaseDialog {
   override onOpened(): void {
     this.layout();
     this.addStateGroup();
-    show(this.sprite7716, this.safeAsk(() => mgrChannel.isChannel7716(), false));
+    show(
+      this.sprite7716,
+      this.safeAsk(() => mgrChannel.isChannel7716(), false),
+    );
     this.bindButtons();
-    show(this.spriteGift, this.safeAsk(() => mgrItem.hasPayInfo(), false));
+    show(
+      this.spriteGift,
+      this.safeAsk(() => mgrItem.hasPayInfo(), false),
+    );
     if (this.spriteGiftLight) {
       this.spriteGiftLight.alpha = 0.7;
       TweenChain.rotateForever(this.spriteGiftLight, 30000);
@@ -414,8 +420,7 @@ export class vMergeDialog extends BaseDialog {
       return;
     }
     const row = mgrCfg.get_from_role_db(id) as
-      | { unlock?: unknown; unlockCount?: unknown; icon?: unknown; name?: unknown }
-      | undefined;
+      { unlock?: unknown; unlockCount?: unknown; icon?: unknown; name?: unknown } | undefined;
     if (!row) console.warn('vMergeDialog: no role_db row for hero ' + id);
     popIn(this.buttonUnlock);
     const kind = Number(row?.unlock);
