@@ -9,7 +9,17 @@
  * The queue is bounded: while the server cannot be reached the oldest rows
  * are dropped first (counted in the log), so the stored record stays within
  * what page storage can hold. A row sent at once that fails joins the queue.
+ *
+ * Record writes are coalesced once the queue is long: while fewer than one
+ * batch of rows wait (the server takes them as they come) each change is
+ * written at once, as that write is small. A longer queue (the server is out
+ * of reach) is written at most once a frame: the first change of a frame at
+ * once, later ones together on the next frame, and a pending write at once
+ * when the page is hidden. A burst of rows offline so costs a few writes of
+ * the whole queue, not one per row.
  */
+import { pageVisibility, PAGE_HIDDEN } from '../engine/platform/Visibility';
+import { frameClock } from '../engine/platform/Platform';
 import type { QVModuleCheckerManager } from './QVModuleCheckerManager';
 import { QVSdkConfig } from './QVSdkConfig';
 import { QVSdkConst } from './QVSdkConst';
@@ -60,6 +70,10 @@ export class QVStatisQueue {
   /** JSON text of each queued item, kept beside the queue so a save joins texts instead of re-serialising rows. */
   private itemTexts: string[] = [];
   private uploadTimer: QVTimer | null = null;
+  /** A record write is waiting for the next frame. */
+  private writePending = false;
+  /** Frame of the last record write (-1: none yet). */
+  private lastWriteFrame = -1;
 
   protected sdk(): QVSdkManager {
     return QVSdkManager.getInstance();
@@ -69,7 +83,7 @@ export class QVStatisQueue {
     return (this.sdk().moduleCheckerManager as unknown as QVModuleCheckerManager | null) ?? null;
   }
 
-  /** Reads the stored queue and starts the upload loop. */
+  /** Reads the stored queue, starts the upload loop and writes a pending record when the page is hidden. */
   protected startQueue(): void {
     this.channelInfoUuid = this.sdk().channelInfo.uuid;
     this.megadataId = txt(QVSdkConfig.get('s_sdk_megadata_server_type_id'));
@@ -77,6 +91,7 @@ export class QVStatisQueue {
     const spanMs = Number(QVSdkConfig.get('i_sdk_megadata_upload_span'));
     const span = Number.isFinite(spanMs) && spanMs > 0 ? spanMs / 1000 : 5;
     this.uploadTimer = QVTimer.callLoop(span, () => this.onTimerLoop());
+    pageVisibility.on(PAGE_HIDDEN, this, this.flushRecord);
   }
 
   private recordKey(): string {
@@ -107,8 +122,32 @@ export class QVStatisQueue {
     this.setPostMegadataMode(rec.postMegadataTestMode === 1 ? 1 : 0);
   }
 
-  /** Writes the record; a refused write is logged and the queue stays in memory. */
+  /**
+   * Asks for the record to be written: at once while the queue is short or
+   * nothing was written in this frame, else together with every other change
+   * on the next frame.
+   */
   saveRecord(): void {
+    if (this.writePending) return;
+    const short = this.cacheItems.length < QVSdkConst.STATIS_UPLOAD_SINGLE_REQUEST_MAX_COUNT;
+    if (short || this.lastWriteFrame !== frameClock.currFrame) {
+      this.writeRecord();
+      return;
+    }
+    this.writePending = true;
+    QVTimer.callLater(0, () => this.flushRecord());
+  }
+
+  /** Writes a pending record change now (the page is going away, or the next frame came). */
+  flushRecord(): void {
+    if (!this.writePending) return;
+    this.writeRecord();
+  }
+
+  /** Writes the record; a refused write is logged and the queue stays in memory. */
+  private writeRecord(): void {
+    this.writePending = false;
+    this.lastWriteFrame = frameClock.currFrame;
     const text =
       '{"cacheItems":[' +
       this.itemTexts.join(',') +
@@ -168,8 +207,14 @@ export class QVStatisQueue {
     this.itemTexts.push(JSON.stringify(item));
     if (this.cacheItems.length > STATIS_QUEUE_MAX_ITEMS) {
       const extra = this.cacheItems.length - STATIS_QUEUE_MAX_ITEMS;
-      this.cacheItems.splice(0, extra);
-      this.itemTexts.splice(0, extra);
+      // One row over the bound (the usual case) is dropped by shift, which the engine does without moving the rest.
+      if (extra === 1) {
+        this.cacheItems.shift();
+        this.itemTexts.shift();
+      } else {
+        this.cacheItems.splice(0, extra);
+        this.itemTexts.splice(0, extra);
+      }
       // Dropped rows that belong to the batch in flight must not be removed again when it succeeds.
       this.inflightCount = Math.max(0, this.inflightCount - extra);
       const before = this.droppedCount;
