@@ -45,6 +45,17 @@ describe('view files of the built views', () => {
         'vStateGroup',
         'vWebViewDialog',
         'vRoleInfo',
+        'vElevateDialog',
+        'vStrengAdd',
+        'vSkillAdd',
+        'vStrengUpAdvDialog',
+        'vSkillAdvDialog',
+        'vRoleLvAdvDialog',
+        'vStrengUpDialog',
+        'vSkillUpDialog',
+        'vUnlockDialog',
+        'vWeaponDialog',
+        'vWeaponItem',
       ].sort(),
     );
   });
