@@ -28,6 +28,7 @@ import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { own, finiteOr, parseUserData } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type AdEventUserData = Record<string, unknown> & { adEventId?: string; serialNumber?: number };
 export type AdEventPayload = { adEventId: string; userData: AdEventUserData };
@@ -583,16 +584,18 @@ export class mgrAd extends Manager {
     return mgrCop.getNumberValue(adEventId + '-style');
   }
 
-  static clearForTests(): void {
-    for (const req of mgrAd.openRequests.values()) req.timer?.stop();
-    mgrAd.openRequests = new Map();
-    mgrAd.lastFinishedTimes = {};
-    mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
-    mgrAd.successedAdEventSerialNumbers = new Set();
-    mgrAd.closeSound = false;
-    mgrAd.todayNativeInsertScaleCount = 0;
-    mgrAd.todayNativeInsertScaleIntervalCount = 0;
-    mgrAd.todayNativeInsertLastScaleTime = 0;
-    mgrAd.AD_VIDEO_VALID_COUNT = 1;
+  static {
+    onReset(mgrAd, () => {
+      for (const req of mgrAd.openRequests.values()) req.timer?.stop();
+      mgrAd.openRequests = new Map();
+      mgrAd.lastFinishedTimes = {};
+      mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
+      mgrAd.successedAdEventSerialNumbers = new Set();
+      mgrAd.closeSound = false;
+      mgrAd.todayNativeInsertScaleCount = 0;
+      mgrAd.todayNativeInsertScaleIntervalCount = 0;
+      mgrAd.todayNativeInsertLastScaleTime = 0;
+      mgrAd.AD_VIDEO_VALID_COUNT = 1;
+    });
   }
 }

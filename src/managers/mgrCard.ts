@@ -14,6 +14,7 @@ import type { ItemPair } from './mgrItem';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
 import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface CardFighter {
   id: number;
@@ -480,7 +481,9 @@ export class mgrCard extends Manager {
     mgrCard.saveRecord();
   }
 
-  static clearForTests(): void {
-    mgrCard.cardData = freshData();
+  static {
+    onReset(mgrCard, () => {
+      mgrCard.cardData = freshData();
+    });
   }
 }

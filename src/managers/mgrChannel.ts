@@ -17,6 +17,7 @@ import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrSwitch } from './mgrSwitch';
 import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export const ChannelName = {
   toutiao: 'toutiao',
@@ -369,32 +370,34 @@ export class mgrChannel extends Manager {
     mgrDirector.openDialog('vGetItemDialog', { items: [[itemId, amount]] });
   }
 
-  static clearForTests(): void {
-    mgrChannel._isThirdExit = false;
-    mgrChannel._isAbout = false;
-    mgrChannel._isMoreGame = false;
-    mgrChannel._isQVMoreGame = false;
-    mgrChannel._isPayEnabled = false;
-    mgrChannel._isShareEnabled = false;
-    mgrChannel._isUseSdkRank = false;
-    mgrChannel._isShowUrlAdIcon = false;
-    mgrChannel._isSupportRecordShare = false;
-    mgrChannel._isSupportClipboardData = false;
-    mgrChannel._isSupportInstallShortcut = false;
-    mgrChannel._isSupportFindMinigames = false;
-    mgrChannel._isSupportRecommendationBtn = false;
-    mgrChannel._isJumpLeisureEnabled = false;
-    mgrChannel._isSupportFavoriteGuide = false;
-    mgrChannel._isSupportFollowOfficialAccount = false;
-    mgrChannel._cardType = undefined;
-    mgrChannel.findMeImageUrl = '';
-    mgrChannel.interPushConfig = [];
-    mgrChannel._channelName = ChannelName.debug;
-    mgrChannel.shortcutState = 1;
-    mgrChannel.bShortcutHasPrompt = false;
-    mgrChannel._isNeedAlertWxgzhReward = false;
-    mgrChannel._userOpenVideoRecord = true;
-    mgrChannel._isGetWxgzhReward = false;
-    mgrChannel.bTakedInstallShortCut = false;
+  static {
+    onReset(mgrChannel, () => {
+      mgrChannel._isThirdExit = false;
+      mgrChannel._isAbout = false;
+      mgrChannel._isMoreGame = false;
+      mgrChannel._isQVMoreGame = false;
+      mgrChannel._isPayEnabled = false;
+      mgrChannel._isShareEnabled = false;
+      mgrChannel._isUseSdkRank = false;
+      mgrChannel._isShowUrlAdIcon = false;
+      mgrChannel._isSupportRecordShare = false;
+      mgrChannel._isSupportClipboardData = false;
+      mgrChannel._isSupportInstallShortcut = false;
+      mgrChannel._isSupportFindMinigames = false;
+      mgrChannel._isSupportRecommendationBtn = false;
+      mgrChannel._isJumpLeisureEnabled = false;
+      mgrChannel._isSupportFavoriteGuide = false;
+      mgrChannel._isSupportFollowOfficialAccount = false;
+      mgrChannel._cardType = undefined;
+      mgrChannel.findMeImageUrl = '';
+      mgrChannel.interPushConfig = [];
+      mgrChannel._channelName = ChannelName.debug;
+      mgrChannel.shortcutState = 1;
+      mgrChannel.bShortcutHasPrompt = false;
+      mgrChannel._isNeedAlertWxgzhReward = false;
+      mgrChannel._userOpenVideoRecord = true;
+      mgrChannel._isGetWxgzhReward = false;
+      mgrChannel.bTakedInstallShortCut = false;
+    });
   }
 }

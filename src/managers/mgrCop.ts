@@ -7,6 +7,7 @@ import { platform } from '../engine/platform/Platform';
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type CopMap = Record<string, unknown>;
 
@@ -212,8 +213,10 @@ export class mgrCop extends Manager {
     mgrCop.remoteCop = map;
   }
 
-  static clearForTests(): void {
-    mgrCop.localCop = {};
-    mgrCop.remoteCop = {};
+  static {
+    onReset(mgrCop, () => {
+      mgrCop.localCop = {};
+      mgrCop.remoteCop = {};
+    });
   }
 }

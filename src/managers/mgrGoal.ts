@@ -9,6 +9,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { RecordSection } from '../script/qvframework/RecordSection';
 import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface GoalEntity {
   goalId: number;
@@ -157,8 +158,10 @@ export class mgrGoal extends Manager {
     mgrGoal.listener = listener;
   }
 
-  static clearForTests(): void {
-    mgrGoal.goalData = { lastGoalEntityId: 0 };
-    mgrGoal.listener = null;
+  static {
+    onReset(mgrGoal, () => {
+      mgrGoal.goalData = { lastGoalEntityId: 0 };
+      mgrGoal.listener = null;
+    });
   }
 }

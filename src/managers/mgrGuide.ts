@@ -16,6 +16,7 @@ import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrSdk } from './mgrSdk';
 import { num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface GuideMaskContext {
   target: unknown;
@@ -240,13 +241,15 @@ export class mgrGuide extends Manager {
     mgrGuide.saveRecord();
   }
 
-  static clearForTests(): void {
-    mgrGuide.finishedGuideIds = [];
-    mgrGuide.curExecutingGuideId = null;
-    mgrGuide.bStartGuide = false;
-    mgrGuide.bWaittingFinishEvent = false;
-    mgrGuide.finisedEventIds = [];
-    mgrGuide.bindedGuideNode = {};
-    mgrGuide.guideMaskDialog = null;
+  static {
+    onReset(mgrGuide, () => {
+      mgrGuide.finishedGuideIds = [];
+      mgrGuide.curExecutingGuideId = null;
+      mgrGuide.bStartGuide = false;
+      mgrGuide.bWaittingFinishEvent = false;
+      mgrGuide.finisedEventIds = [];
+      mgrGuide.bindedGuideNode = {};
+      mgrGuide.guideMaskDialog = null;
+    });
   }
 }

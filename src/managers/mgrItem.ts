@@ -22,7 +22,8 @@ import { mgrGoal } from './mgrGoal';
 import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
-import { own, num } from '../engine/core/guards';
+import { isObj, num, own, ownGet, txt } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type ItemPair = [number, number];
 
@@ -69,6 +70,20 @@ export interface PayAnswer {
 }
 
 const DELIVERED_KEEP = 100;
+
+/** A channel product id: a non-empty text. */
+function isPayId(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/**
+ * The identity of a channel's own late order: the user data it answers with
+ * (text, or the JSON of an object), kept apart from this game's order ids; null when it gives none.
+ */
+function channelOrderIdentity(userData: unknown): string | null {
+  const t = typeof userData === 'string' ? userData : isObj(userData) ? txt(userData) : '';
+  return t === '' || t === '{}' ? null : 'channel:' + t;
+}
 
 function emptyOrders(): PayOrderSection {
   return { nextOrderId: 1, pending: {}, delivered: [] };
@@ -351,8 +366,13 @@ export class mgrItem extends Manager {
     return Tools.sortArrayByField(list, '-order');
   }
 
+  /**
+   * The first shop row, in ascending id order, whose pay id is this one. Only a
+   * non-empty text matches, and only a row's own non-empty pay id: rows without
+   * one are never bought by a payment answer.
+   */
   static getShopIdByPayId(payId: unknown): number | undefined {
-    if (payId === undefined || payId === null || payId === '') return undefined;
+    if (!isPayId(payId)) return undefined;
     let found: number | undefined;
     const ids: number[] = [];
     mgrCfg.forDb('shop_db', (k) => {
@@ -360,7 +380,8 @@ export class mgrItem extends Manager {
     });
     ids.sort((a, b) => a - b);
     for (const id of ids) {
-      if (String(mgrItem.getShopRow(id)?.payId ?? '') === String(payId)) {
+      const rowPayId = mgrItem.getShopRow(id)?.payId;
+      if (isPayId(rowPayId) && rowPayId === payId) {
         found = id;
         break;
       }
@@ -448,8 +469,7 @@ export class mgrItem extends Manager {
         return null;
       }
     }
-    if (!d || typeof d !== 'object') return null;
-    const id = (d as Record<string, unknown>).orderId;
+    const id = ownGet(d, 'orderId');
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
@@ -469,16 +489,15 @@ export class mgrItem extends Manager {
       console.warn('mgrItem ' + how + ': unknown order ' + orderId + ', nothing delivered');
       return false;
     }
-    if (data.payId !== undefined && data.payId !== null && String(data.payId) !== order.payId) {
-      console.warn('mgrItem ' + how + ': order ' + orderId + ' answered for another product, nothing delivered');
+    if (!isPayId(data.payId) || data.payId !== order.payId) {
+      console.warn(
+        'mgrItem ' + how + ': order ' + orderId + ' answered without its product id or for another, nothing delivered',
+      );
       return false;
     }
     const row = mgrItem.getShopRow(order.shopId);
     delete mgrItem._orders.pending[orderId];
-    mgrItem._orders.delivered.push(orderId);
-    if (mgrItem._orders.delivered.length > DELIVERED_KEEP)
-      mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
-    mgrItem.saveRecord();
+    mgrItem.markDelivered(orderId);
     if (!row) {
       console.warn('mgrItem ' + how + ': shop row ' + order.shopId + ' is gone; order goods delivered without it');
       for (const [itemId, amount] of order.items) mgrItem.addItemAmount(itemId, amount, '208');
@@ -487,6 +506,14 @@ export class mgrItem extends Manager {
     }
     mgrItem.deliver(row, 1, order.items, true);
     return true;
+  }
+
+  /** Keeps the id of a delivered order (the last DELIVERED_KEEP) so a repeated answer delivers nothing. */
+  private static markDelivered(id: string): void {
+    mgrItem._orders.delivered.push(id);
+    if (mgrItem._orders.delivered.length > DELIVERED_KEEP)
+      mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
+    mgrItem.saveRecord();
   }
 
   static onMsgSdkPayResult(data: PayAnswer | undefined): void {
@@ -518,16 +545,27 @@ export class mgrItem extends Manager {
     if (orderId) {
       mgrItem.deliverOrder(data, 'prePay');
     } else if (shopId !== undefined) {
-      // A late order of the channel's own, placed without our order data: one unit by its product id.
+      // A late order of the channel's own, placed without our order data: one unit by its product id,
+      // once for each order identity the channel gives it (its own user data).
+      const identity = channelOrderIdentity(data.userData);
+      if (identity !== null) {
+        if (mgrItem._orders.delivered.includes(identity)) {
+          console.warn('mgrItem prePay: channel order already delivered, answer ignored');
+          return;
+        }
+        mgrItem.markDelivered(identity);
+      }
       mgrItem.responseBuy(shopId);
     }
   }
 
-  static clearForTests(): void {
-    mgrItem._items = {};
-    mgrItem.loadOver = false;
-    mgrItem.sdkPayInfo = {};
-    mgrItem.bPayInfo = false;
-    mgrItem._orders = emptyOrders();
+  static {
+    onReset(mgrItem, () => {
+      mgrItem._items = {};
+      mgrItem.loadOver = false;
+      mgrItem.sdkPayInfo = {};
+      mgrItem.bPayInfo = false;
+      mgrItem._orders = emptyOrders();
+    });
   }
 }

@@ -22,6 +22,7 @@ import { mgrItem } from './mgrItem';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
 import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export const MergeCellKind = { normal: -1, special: -2, advItem: -3 } as const;
 
@@ -594,9 +595,11 @@ export class mgrMerge extends Manager {
     return mgrCfg.get_from_part_db(mgrMerge.getPartId(t, L));
   }
 
-  static clearForTests(): void {
-    mgrMerge.settleTimer?.stop();
-    mgrMerge.settleTimer = null;
-    mgrMerge.data = mgrMerge.emptySection(0);
+  static {
+    onReset(mgrMerge, () => {
+      mgrMerge.settleTimer?.stop();
+      mgrMerge.settleTimer = null;
+      mgrMerge.data = mgrMerge.emptySection(0);
+    });
   }
 }

@@ -14,6 +14,7 @@ import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { mgrNativeAdSdk, MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH, NativeAdType, type NativeData } from './mgrNativeAdSdk';
 import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type NativeRefreshFun = (data?: NativeData | null) => unknown;
 
@@ -156,8 +157,10 @@ export class mgrNativeAd extends Manager {
     mgrNativeAdSdk.onCloseNativeAd(row.advId, entry?.userData ?? {}, adEventId, closeType);
   }
 
-  static clearForTests(): void {
-    mgrNativeAd.nativeBannerRefreshFun = {};
-    NativeDialogBig.instance = null;
+  static {
+    onReset(mgrNativeAd, () => {
+      mgrNativeAd.nativeBannerRefreshFun = {};
+      NativeDialogBig.instance = null;
+    });
   }
 }

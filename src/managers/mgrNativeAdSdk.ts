@@ -8,6 +8,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { isSuccessCode, mgrSdk } from './mgrSdk';
 import { own, parseUserData } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface NativeData {
   title?: string;
@@ -122,8 +123,10 @@ export class mgrNativeAdSdk extends Manager {
 
   static onMsgCloseNativeAdvResult(): void {}
 
-  static clearForTests(): void {
-    mgrNativeAdSdk.cacheNativeDatas = {};
-    mgrNativeAdSdk.NATIVE_DATA_SERIAL_NUMBER = 0;
+  static {
+    onReset(mgrNativeAdSdk, () => {
+      mgrNativeAdSdk.cacheNativeDatas = {};
+      mgrNativeAdSdk.NATIVE_DATA_SERIAL_NUMBER = 0;
+    });
   }
 }

@@ -22,6 +22,7 @@ import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { mgrWordFilter } from './mgrWordFilter';
 import { isObj, num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface RoleAttr {
   hp: number;
@@ -703,19 +704,21 @@ export class mgrPlayer extends Manager {
     return { amount, unit };
   }
 
-  static clearForTests(): void {
-    mgrPlayer.onlineTimer?.stop();
-    mgrPlayer.onlineTimer = null;
-    mgrPlayer.roleInfo = {};
-    mgrPlayer.skillInfo = {};
-    mgrPlayer.buffValue = [0, 0, 0, 0, 0, 0];
-    mgrPlayer._playerName = '';
-    mgrPlayer.curRoleId = 5;
-    mgrPlayer.roleId = 5;
-    mgrPlayer.uid = undefined;
-    mgrPlayer.runeInfo = [0, 0, 0, 0];
-    mgrPlayer.runePage = 0;
-    mgrPlayer.runeList = [];
+  static {
+    onReset(mgrPlayer, () => {
+      mgrPlayer.onlineTimer?.stop();
+      mgrPlayer.onlineTimer = null;
+      mgrPlayer.roleInfo = {};
+      mgrPlayer.skillInfo = {};
+      mgrPlayer.buffValue = [0, 0, 0, 0, 0, 0];
+      mgrPlayer._playerName = '';
+      mgrPlayer.curRoleId = 5;
+      mgrPlayer.roleId = 5;
+      mgrPlayer.uid = undefined;
+      mgrPlayer.runeInfo = [0, 0, 0, 0];
+      mgrPlayer.runePage = 0;
+      mgrPlayer.runeList = [];
+    });
   }
 }
 

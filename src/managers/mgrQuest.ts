@@ -16,6 +16,7 @@ import { mgrItem, type ItemPair } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { isObj, num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface QuestEntry {
   state: number;
@@ -305,9 +306,11 @@ export class mgrQuest extends Manager {
     return out;
   }
 
-  static clearForTests(): void {
-    mgrQuest.questData = {};
-    mgrQuest.dailyList = { nextList: [], curList: [], addQuest: 0 };
-    mgrQuest.allQuestByType = {};
+  static {
+    onReset(mgrQuest, () => {
+      mgrQuest.questData = {};
+      mgrQuest.dailyList = { nextList: [], curList: [], addQuest: 0 };
+      mgrQuest.allQuestByType = {};
+    });
   }
 }

@@ -9,6 +9,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { RecordSection } from '../script/qvframework/RecordSection';
 import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface SwitchEntry {
   active: boolean;
@@ -115,8 +116,10 @@ export class mgrSwitch extends Manager {
     return { cur: e.count, max: Number(row?.count) || 0 };
   }
 
-  static clearForTests(): void {
-    mgrSwitch._switchData = {};
-    mgrSwitch._dailyActive = false;
+  static {
+    onReset(mgrSwitch, () => {
+      mgrSwitch._switchData = {};
+      mgrSwitch._dailyActive = false;
+    });
   }
 }

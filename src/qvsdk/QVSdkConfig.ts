@@ -12,6 +12,7 @@ import { QVSdkConst } from './QVSdkConst';
 import { QVTools } from './QVTools';
 import type { IQVModuleCheckerManager, PanelItemData, PickerEntry } from './QVSdkSlots';
 import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 /**
  * The built-in table passes through Base64 and back once at load, which
@@ -186,10 +187,11 @@ export class QVSdkConfig {
     event.setReturnValue(items, true);
   }
 
-  /** Returns to the built-in state (tests call this between cases). */
-  static _resetForTests(): void {
-    QVSdkConfig.builtIn = loadBuiltIn();
-    QVSdkConfig.bInit = false;
-    QVSdkConfig.currConfig = undefined;
+  static {
+    onReset(QVSdkConfig, () => {
+      QVSdkConfig.builtIn = loadBuiltIn();
+      QVSdkConfig.bInit = false;
+      QVSdkConfig.currConfig = undefined;
+    });
   }
 }

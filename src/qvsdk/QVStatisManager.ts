@@ -997,9 +997,4 @@ export class QVStatisManager {
       },
     );
   }
-
-  /** Stops the upload loop (tests call this between cases). */
-  _stopForTests(): void {
-    this.uploadTimer?.stop();
-  }
 }

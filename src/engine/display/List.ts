@@ -17,7 +17,7 @@
 import { Box } from './Box';
 import { Node } from './Node';
 import { Event, type NodeEvent } from './NodeEvent';
-import { DragScroller, ScrollBar, type ScrollDirection } from './ScrollBar';
+import { DragScroller, ScrollBar, ScrollThumb, type ScrollDirection } from './ScrollBar';
 import { Tween } from '../core/Tween';
 
 export type CellClass = new () => Node;
@@ -37,6 +37,7 @@ export class List extends Box {
   private firstLine = -1;
   private scrollTween: Tween | null = null;
   private readonly drag: DragScroller;
+  private thumb: ScrollThumb | null = null;
   private layoutDirty = true;
   /** The cell class threw: not tried again until a new one is given. */
   private cellFailed = false;
@@ -124,9 +125,11 @@ export class List extends Box {
   setScrollDirection(dir: ScrollDirection | null, skin = ''): void {
     if (this._scrollBar && this._scrollBar.direction === dir) {
       this._scrollBar.skin = skin;
+      this.placeThumb();
       return;
     }
     if (this._scrollBar) this._scrollBar.offAllCaller(this);
+    this.drag.settle();
     this._scrollBar = dir ? new ScrollBar(dir) : null;
     if (this._scrollBar) {
       this._scrollBar.skin = skin;
@@ -212,6 +215,7 @@ export class List extends Box {
   scrollTo(index: number): void {
     this.layout();
     Tween.clear(this.scrollTween);
+    this.drag.settle();
     const b = this._scrollBar;
     if (!b) return;
     b.value = this.valueForIndex(index);
@@ -221,6 +225,7 @@ export class List extends Box {
   tweenTo(index: number, ms = 300, complete?: () => void): void {
     this.layout();
     Tween.clear(this.scrollTween);
+    this.drag.settle();
     const b = this._scrollBar;
     if (!b) {
       complete?.();
@@ -341,16 +346,20 @@ export class List extends Box {
 
   private placeCells(force: boolean): void {
     const ls = this.lineSize;
-    const value = this._scrollBar ? this._scrollBar.value : 0;
+    const b = this._scrollBar;
+    const value = b ? b.value : 0;
+    // past an end (elastic edge) the content moves on, the cells stay those of the end
+    const shown = b ? b.position : 0;
     const first = ls > 0 ? Math.max(0, Math.floor(value / ls)) : 0;
     const sr = this.scrollRect as { x: number; y: number };
     if (this.horizontal) {
-      sr.x = value;
+      sr.x = shown;
       sr.y = 0;
     } else {
       sr.x = 0;
-      sr.y = value;
+      sr.y = shown;
     }
+    this.placeThumb();
     if (!force && first === this.firstLine) return;
     this.firstLine = first;
     const perLine = this.columns;
@@ -381,6 +390,26 @@ export class List extends Box {
     }
   }
 
+  /** Shows the drawn bar when the scroll bar has a skin. */
+  private placeThumb(): void {
+    const b = this._scrollBar;
+    if (!b || !b.skin) {
+      if (this.thumb) this.thumb.visible = false;
+      return;
+    }
+    if (!this.thumb || this.thumb.direction !== b.direction) {
+      this.thumb?.destroy();
+      this.thumb = super.addChildAt(new ScrollThumb(b.direction), this.numChildren);
+    }
+    const sr = this.scrollRect as { x: number; y: number };
+    this.thumb.update(b, this.width, this.height, sr.x, sr.y);
+  }
+
+  /** The drawn bar, or null while the list has none. */
+  get scrollThumb(): ScrollThumb | null {
+    return this.thumb && this.thumb.visible ? this.thumb : null;
+  }
+
   private onCellClick(e: NodeEvent): void {
     if (!this.selectEnable) return;
     for (let n: Node | null = e.target; n && n !== this.content; n = n.parent) {
@@ -395,6 +424,7 @@ export class List extends Box {
   override paint(_ctx: CanvasRenderingContext2D): void {
     // keep the layout current before drawing (size or data may have changed this frame)
     this.layout();
+    this.placeThumb();
   }
 
   protected override onDestroy(): void {

@@ -13,12 +13,13 @@ import { BitmapFont, registerBitmapFont, unregisterBitmapFont } from '../res/Bit
 import { stage } from '../stage/Stage';
 import { frameClock } from '../platform/Platform';
 import { pngHeader } from '../../../test/fixtures/images';
+import { resetState } from '../core/StateReset';
 
 beforeEach(() => {
   loader.reset();
   loader.fetcher = new MemoryFetcher({ 'res/ui/p.png': pngHeader(120, 80) });
 });
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('Image and Sprite', () => {
   it('measures 0 until the skin arrives, then the picture; an explicit size wins', async () => {
@@ -234,7 +235,7 @@ describe('List', () => {
 });
 
 describe('Panel', () => {
-  it('keeps children in its content and scrolls them by drag within the range', () => {
+  it('keeps children in its content and scrolls them by drag, coming to rest within the range', () => {
     const p = stage.addChild(new Panel()).size(200, 100);
     p.vScrollBarSkin = '';
     const tall = p.addChild(new Box().size(200, 300));
@@ -245,6 +246,7 @@ describe('Panel', () => {
     stage.moveAt(50, -400);
     stage.releaseAt(50, -400);
     expect(p.vScrollBar!.value).toBe(200);
+    frameClock.tick(1000); // pulled past the end: springs back
     expect(tall.localToGlobal({ x: 0, y: 200 }, true)).toEqual({ x: 0, y: 0 });
     expect(stage.hitTestAt(50, 150)).toBe(stage); // clipped below the panel
   });

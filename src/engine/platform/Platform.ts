@@ -10,6 +10,7 @@ import { headlessDevice, type DeviceInfo } from './Device';
 import { MemoryClipboard, type Clipboard } from './Clipboard';
 import { MemoryDownloader, type TextDownloader } from './Download';
 import { HeadlessWebView, type WebView } from './WebView';
+import { onReset } from '../core/StateReset';
 
 export interface PlatformSeams {
   storage: TextStorage;
@@ -41,8 +42,8 @@ export const platform: PlatformSeams = {
   webView: new HeadlessWebView(),
 };
 
-/** Restores the headless stand-ins (tests call this between cases). */
-export function resetPlatformForTests(): void {
+// Back to the headless stand-ins.
+onReset(platform, () => {
   platform.storage = new MemoryStorage();
   platform.http = new HeadlessHttp(frameClock);
   platform.native = null;
@@ -51,4 +52,4 @@ export function resetPlatformForTests(): void {
   platform.clipboard = new MemoryClipboard();
   platform.download = new MemoryDownloader();
   platform.webView = new HeadlessWebView();
-}
+});

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Stage, stage } from './Stage';
 import { Node } from '../display/Node';
 import type { NodeEvent } from '../display/NodeEvent';
+import { resetState } from '../core/StateReset';
 
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('Stage fitting', () => {
   it.each([

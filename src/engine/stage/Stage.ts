@@ -23,6 +23,7 @@
 import { Node } from '../display/Node';
 import { Event, NodeEvent } from '../display/NodeEvent';
 import type { Point } from '../display/geom';
+import { onReset } from '../core/StateReset';
 
 export type ScaleMode =
   'noscale' | 'exactfit' | 'showall' | 'noborder' | 'full' | 'fixedwidth' | 'fixedheight' | 'fixedauto';
@@ -89,6 +90,26 @@ export class Stage extends Node {
     this.name = 'stage';
     this.setDisplayed(true);
     this.setSize(768, 1280);
+    // Back to the start state: children destroyed, 768 × 1280, no scaling.
+    onReset(this, () => {
+      this.destroyChildren();
+      this.offAll();
+      this.pressChain = [];
+      this.overChain = [];
+      this.activePointer = null;
+      this.captureNode = null;
+      this.focusNode = null;
+      this.isVisibility = true;
+      this.isFocused = true;
+      this.multiTouchEnabled = false;
+      this._scaleMode = 'noscale';
+      this._screenMode = 'none';
+      this._alignH = 'left';
+      this._alignV = 'top';
+      this.screenWidth = 768;
+      this.screenHeight = 1280;
+      this.setSize(768, 1280);
+    });
   }
 
   protected override isRoot(): boolean {
@@ -461,27 +482,6 @@ export class Stage extends Node {
   override destroy(): void {
     // the stage lives for the whole run
     console.warn('[error] Stage.destroy: the stage cannot be destroyed');
-  }
-
-  /** Back to the start state: children destroyed, 768 × 1280, no scaling (tests). */
-  resetForTests(): void {
-    this.destroyChildren();
-    this.offAll();
-    this.pressChain = [];
-    this.overChain = [];
-    this.activePointer = null;
-    this.captureNode = null;
-    this.focusNode = null;
-    this.isVisibility = true;
-    this.isFocused = true;
-    this.multiTouchEnabled = false;
-    this._scaleMode = 'noscale';
-    this._screenMode = 'none';
-    this._alignH = 'left';
-    this._alignV = 'top';
-    this.screenWidth = 768;
-    this.screenHeight = 1280;
-    this.setSize(768, 1280);
   }
 }
 

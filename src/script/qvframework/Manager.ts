@@ -14,6 +14,7 @@
  */
 import { MsgHandler, type MsgListener, type MsgListenerMap } from './MsgHandler';
 import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export type ManagerClass = typeof Manager;
 
@@ -126,17 +127,18 @@ export class Manager {
     return Manager._itemsLoaded;
   }
 
-  /** Forgets every registration and waiting work (tests only). */
-  static resetForTests(): void {
-    for (const mgr of Manager._managerInstances) {
-      if (own(mgr, '_msgHander')) mgr._msgHander?.stopProcMsg();
-      delete (mgr as { _msgHander?: unknown })._msgHander;
-      delete (mgr as { loadedCallback?: unknown }).loadedCallback;
-      delete (mgr as { _bNetworkResponseRegistered?: unknown })._bNetworkResponseRegistered;
-    }
-    Manager._managerInstances = [];
-    Manager._itemsLoaded = false;
-    Manager._itemWaiters = [];
+  static {
+    onReset(Manager, () => {
+      for (const mgr of Manager._managerInstances) {
+        if (own(mgr, '_msgHander')) mgr._msgHander?.stopProcMsg();
+        delete (mgr as { _msgHander?: unknown })._msgHander;
+        delete (mgr as { loadedCallback?: unknown }).loadedCallback;
+        delete (mgr as { _bNetworkResponseRegistered?: unknown })._bNetworkResponseRegistered;
+      }
+      Manager._managerInstances = [];
+      Manager._itemsLoaded = false;
+      Manager._itemWaiters = [];
+    });
   }
 
   private static handler(this: ManagerClass): MsgHandler {

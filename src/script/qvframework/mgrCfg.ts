@@ -10,6 +10,7 @@ import { Manager } from './Manager';
 import { Tools } from './Tools';
 import { dbRuleList } from './CfgTableList';
 import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export type CfgKey = string | number;
 export type CfgGetter = (key1: CfgKey, key2?: CfgKey, key3?: CfgKey) => any;
@@ -125,9 +126,10 @@ export class mgrCfg extends Manager {
     return Tools.sortArrayByField(values, fields);
   }
 
-  /** Forgets every parsed table (tests only). */
-  static clearTablesForTests(): void {
-    mgrCfg.allDbs = {};
+  static {
+    onReset(mgrCfg, () => {
+      mgrCfg.allDbs = {};
+    });
   }
 
   // Generated shorthands: get_from_<table>(keys…) and forDb_from_<table>(visit).

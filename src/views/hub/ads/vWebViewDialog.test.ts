@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, publicFiles, setupViews } from '../../../../test/fixtures/viewHarness';
 import { centreOf, tap } from '../../../../test/fixtures/tap';
 import { HeadlessWebView } from '../../../engine/platform/WebView';
-import { platform, resetPlatformForTests } from '../../../engine/platform/Platform';
+import { platform } from '../../../engine/platform/Platform';
 import { stage } from '../../../engine/stage/Stage';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { vWebViewDialog } from './vWebViewDialog';
+import { resetState } from '../../../engine/core/StateReset';
 
 let web: HeadlessWebView;
 
@@ -17,7 +18,7 @@ async function open(url: string): Promise<vWebViewDialog> {
 
 beforeEach(() => {
   setupViews(publicFiles('res/dialog/vWebViewDialog.json', 'res/ui/common/btn_close.png'));
-  resetPlatformForTests();
+  resetState(platform);
   web = platform.webView as HeadlessWebView;
   web.width = 600;
   web.height = 1000;
