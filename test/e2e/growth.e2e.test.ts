@@ -21,12 +21,12 @@ interface ViewProbe {
   startButtonRect(): { x: number; y: number; width: number; height: number } | null;
 }
 interface GrowthProbe {
-  open(index: number): Promise<void>;
+  open(index: number): void;
   /** The centre (or a point at fractions) of a node of a dialog, in window pixels; null when hidden or absent. */
-  at(dialog: string, path: string[], fx?: number, fy?: number): Promise<Point | null>;
-  shown(dialog: string): Promise<boolean>;
-  gone(dialog: string): Promise<boolean>;
-  text(dialog: string, path: string[]): Promise<string>;
+  at(dialog: string, path: string[], fx?: number, fy?: number): Point | null;
+  shown(dialog: string): boolean;
+  gone(dialog: string): boolean;
+  text(dialog: string, path: string[]): string;
   /** The stored player section (after the record's next write). */
   saved(): Record<string, any>;
 }
@@ -52,32 +52,29 @@ const SEED = {
 };
 
 // Runs in the page: the game's own modules, as the dev server serves them to the game.
-const INSTALL_PROBE = `(() => {
-  const imp = (p) => import(p);
-  const dlg = async (name) => (await imp('/src/script/qvframework/mgrDirector.ts')).mgrDirector.panelList[name] || null;
+const INSTALL_PROBE = `(async () => {
+  const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+  const { stage } = await import('/src/engine/stage/Stage.ts');
+  const dlg = (name) => mgrDirector.panelList[name] || null;
   const walk = (d, path) => {
     let n = d;
     for (const f of path) n = n && n[f];
     return n && n.__node ? n.__node : n;
   };
   window.__growth = {
-    open: async (index) => {
-      const { mgrDirector } = await imp('/src/script/qvframework/mgrDirector.ts');
-      mgrDirector.openDialog('vElevateDialog', { index });
-    },
-    at: async (name, path, fx = 0.5, fy = 0.5) => {
-      const { stage } = await imp('/src/engine/stage/Stage.ts');
-      const n = walk(await dlg(name), path);
+    open: (index) => void mgrDirector.openDialog('vElevateDialog', { index }),
+    at: (name, path, fx = 0.5, fy = 0.5) => {
+      const n = walk(dlg(name), path);
       if (!n || !n.visible || n.destroyed) return null;
       const b = n.getGlobalBounds();
       return stage.stageToScreen(b.x + b.width * fx, b.y + b.height * fy);
     },
-    shown: async (name) => {
-      const d = await dlg(name);
+    shown: (name) => {
+      const d = dlg(name);
       return !!(d && d.bResLoaded && !d.destroyed && d.nodeResource && d.nodeResource.alpha === 1);
     },
-    gone: async (name) => !(await dlg(name)),
-    text: async (name, path) => String(walk(await dlg(name), path)?.text ?? ''),
+    gone: (name) => !dlg(name),
+    text: (name, path) => String(walk(dlg(name), path)?.text ?? ''),
     saved: () => JSON.parse(localStorage.getItem('record_tovak5') || '{}').player || {},
   };
 })()`;
@@ -143,6 +140,7 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.GROWTH_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
+  if (process.env.GROWTH_DEBUG) page.on('pageerror', (e) => console.log('[pageerror]', e.stack));
   await page.addInitScript((seed) => {
     if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
   }, JSON.stringify(SEED));
@@ -175,7 +173,7 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneItem'])`)).toBe(String(100 - CONSUME));
   expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneLv1'])`)).toBe('Lv.1');
   await page.waitForTimeout(800);
-  const ok = (await at(page, 'vStrengUpDialog', ['buttonOk']))!;
+  const ok = (await at(page, 'vStrengUpDialog', ['buttonOk'], 0.12, 0.5))!;
   const okPanel = (await at(page, 'vStrengUpDialog', ['spritePanel'], 0.05, 0.5))!;
   const [okColour, panelColour] = await colours(page, '2-rune-result', [ok, okPanel]);
   expect(near(okColour, '#f5c542')).toBe(true);
@@ -185,7 +183,7 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   await page.mouse.click(ok.x, ok.y);
   await waitFor(page, `window.__growth.gone('vStrengUpDialog')`);
   // the life total counts up to the level-1 value
-  await waitFor(page, `window.__growth.text('vElevateDialog', ['labelAttr1']).then((t) => t === '80')`, 5000);
+  await waitFor(page, `window.__growth.text('vElevateDialog', ['labelAttr1']) === '80'`, 5000);
   const [after1, after2] = await colours(page, '3-rune-done', [slot1, slot2]);
   expect(near(after1, '#6b7b8c')).toBe(false);
   expect(near(after1, '#e9c46a')).toBe(false);
@@ -207,8 +205,9 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   // the new board of hero 5 holds kind 1 in cells 1, 5, 8, 11 and 13
   const c1 = (await at(page, 'vElevateDialog', ['cell1']))!;
   const c5 = (await at(page, 'vElevateDialog', ['cell5']))!;
-  const c2 = (await at(page, 'vElevateDialog', ['cell2']))!;
-  const [k1, k5, k2] = await colours(page, '4-skills', [c1, c5, c2]);
+  // a point on each tile's face, beside its name
+  const face = async (cell: string): Promise<Point> => (await at(page, 'vElevateDialog', [cell], 0.17, 0.5))!;
+  const [k1, k5, k2] = await colours(page, '4-skills', [await face('cell1'), await face('cell5'), await face('cell2')]);
   for (const c of [k1, k5, k2]) expect(near(c, '#7a5af5', 50)).toBe(true);
 
   await page.mouse.move(c1.x, c1.y);
@@ -218,7 +217,11 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   await colours(page, '5-drag', [c5]);
   await page.mouse.up();
   await page.waitForTimeout(1200);
-  const [m1, m5, m2] = await colours(page, '6-merged', [c1, c5, c2]);
+  const [m1, m5, m2] = await colours(page, '6-merged', [
+    { x: c1.x - (c5.x - c1.x) / 12, y: c1.y },
+    { x: c5.x - (c5.x - c1.x) / 12, y: c5.y },
+    await face('cell2'),
+  ]);
   // both tiles are gone (the empty board shows through); the others stay
   expect(near(m1, '#7a5af5', 50)).toBe(false);
   expect(near(m5, '#7a5af5', 50)).toBe(false);

@@ -157,10 +157,7 @@ export class ElevateSkillTab {
   closeLook(): void {
     for (const s of this.skills) TweenChain.to(s.node, { scaleX: 0, scaleY: 0 }, 300, Ease.linearNone).start();
     const centre = this.node('spriteCenterPic');
-    if (centre)
-      TweenChain.delayTime(centre, 300)
-        .to({ scaleX: 0, scaleY: 0 }, 300, Ease.linearNone)
-        .start();
+    if (centre) TweenChain.delayTime(centre, 300).to({ scaleX: 0, scaleY: 0 }, 300, Ease.linearNone).start();
   }
 
   /** The tile price: (600 + 3 × tiles bought) less the price buff, rounded down. */
@@ -223,6 +220,7 @@ export class ElevateSkillTab {
     if (id < 1) id = 5;
     if (id > 5) id = 1;
     mgrPlayer.changeRoleId(id);
+    this.view.loadWorldHero(id);
     this.view.loadHero(id);
     this.selected = null;
     this.refresh();

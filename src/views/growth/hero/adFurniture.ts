@@ -7,11 +7,11 @@
  * ad_event_db row shows nothing.
  */
 import type { Node } from '../../../engine/display/Node';
-import type { BaseView, ViewContext } from '../../../script/qvframework/BaseView';
-import { GameConst } from '../../../script/qvframework/GameConst';
+import type { BaseView } from '../../../script/qvframework/BaseView';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrAd } from '../../../managers/mgrAd';
+import { vNativeEmbed } from '../../hub/ads/vNativeEmbed';
 
 export interface AdPoints {
   inter: string;
@@ -37,19 +37,8 @@ export function openAdFurniture(dialog: BaseView, points: AdPoints, panel: Node 
   if (hasRow(points.banner)) guarded('native banner', () => mgrUI.showNativeBanner(points.banner, dialog));
   guarded('cross-promotion banner', () => mgrUI.showJumpOtherGameBanner(dialog));
   if (!panel || !hasRow(points.embed)) return;
-  const cls = GameConst.require?.requireModule('vNativeEmbed') as (new (ctx?: ViewContext) => BaseView) | null;
-  if (typeof cls !== 'function') return;
-  guarded('embedded card', () => {
-    const card: BaseView = new cls({
-      advId: points.embed,
-      // Centred under the panel, its top on the panel's bottom edge, once its size is known.
-      fOnLoadingFinished: () => {
-        if (!card.destroyed) card.pos(panel.width / 2, panel.height + card.height / 2);
-      },
-    });
-    panel.addChild(card);
-    card.pos(panel.width / 2, panel.height);
-  });
+  // Centred under the panel, its top on the panel's bottom edge.
+  guarded('embedded card', () => vNativeEmbed.addTo(panel, points.embed));
 }
 
 /** Closes the banner point and removes the cross-promotion banner of a dialog that closes. */

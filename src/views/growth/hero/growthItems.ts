@@ -53,7 +53,8 @@ export class RuneSlotItem {
 
   refresh(): void {
     const c = this.cell;
-    const page = mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage) as { consume?: unknown; count?: unknown } | undefined;
+    const page = mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage) as
+      { consume?: unknown; count?: unknown } | undefined;
     const remaining = c ? c[1] : 0;
     if (remaining <= 0) {
       this.node.visible = false;

@@ -130,12 +130,31 @@ function inGuide(ids: number[]): boolean {
 
 function withWorld(what: string, fn: (w: NonNullable<typeof MainSceneWorld.instance>) => void): void {
   const w = MainSceneWorld.instance;
-  if (!w) return;
+  if (!w) {
+    console.log('vElevateDialog: GameWorld not built yet, skipped ' + what);
+    return;
+  }
   try {
     fn(w);
   } catch (err) {
     console.error('[error] vElevateDialog: GameWorld.' + what + ' threw', err);
   }
+}
+
+/** What the screen asks of the hub hero standing in the 3D world. */
+interface WorldHero {
+  /** True while its model is loading. */
+  loadModel?: boolean;
+  setLoadEndCallBack?(fn: () => void): void;
+  loadRole?(id: number): void;
+}
+
+/** The hub hero of the 3D world, or null (with a log line) while the world has none. */
+export function worldHero(): WorldHero | null {
+  const w = MainSceneWorld.instance as { getRole?: () => WorldHero | null } | null;
+  const role = typeof w?.getRole === 'function' ? w.getRole() : null;
+  if (!role) console.log('vElevateDialog: no hero in the 3D world');
+  return role ?? null;
 }
 
 export class vElevateDialog extends BaseDialog {
@@ -170,8 +189,21 @@ export class vElevateDialog extends BaseDialog {
     this.skillTab = new ElevateSkillTab(this);
   }
 
+  /** True while the screen's hero or the world's hero is still loading its model. */
   get heroLoading(): boolean {
-    return this.heroLoadingId !== 0;
+    return this.heroLoadingId !== 0 || !!worldHero()?.loadModel;
+  }
+
+  /** The world's hero becomes hero `id` (nothing waits for the end of its load). */
+  loadWorldHero(id: number): void {
+    const role = worldHero();
+    if (!role || typeof role.loadRole !== 'function') return;
+    try {
+      role.setLoadEndCallBack?.(() => {});
+      role.loadRole(id);
+    } catch (err) {
+      console.error('[error] vElevateDialog: the world hero failed to load hero ' + id, err);
+    }
   }
 
   override isClosing(): boolean {
@@ -427,8 +459,7 @@ export class vElevateDialog extends BaseDialog {
     if (!slot || !cell || cell[1] <= 0) return;
     const kind = cell[0];
     const row = mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage) as
-      | { itemId?: unknown; consume?: unknown }
-      | undefined;
+      { itemId?: unknown; consume?: unknown } | undefined;
     if (!row) {
       console.warn('vElevateDialog: no runes_grow_db row for page ' + mgrPlayer.runePage);
       return;
@@ -552,10 +583,7 @@ export class vElevateDialog extends BaseDialog {
       for (let k = 1; k <= 4; k++) to(this['spriteRune' + k], { scaleX: 0, scaleY: 0 });
       const big = this.spriteBig as Node | undefined;
       this.bobChain?.stop();
-      if (big)
-        TweenChain.delayTime(big, 300)
-          .to({ scaleX: 0, scaleY: 0 }, 300, Ease.linearNone)
-          .start();
+      if (big) TweenChain.delayTime(big, 300).to({ scaleX: 0, scaleY: 0 }, 300, Ease.linearNone).start();
     } else this.skillTab.closeLook();
   }
 

@@ -219,7 +219,9 @@ export class vRoleLvAdvDialog extends GrowthOfferDialog {
     super(
       context,
       'vRoleLvAdvDialog',
-      [1, 2].flatMap((n) => ['CC_spriteIcon', 'CC_labelLv', 'CC_labelAtk', 'CC_labelDef', 'CC_labelHp'].map((f) => f + n)),
+      [1, 2].flatMap((n) =>
+        ['CC_spriteIcon', 'CC_labelLv', 'CC_labelAtk', 'CC_labelDef', 'CC_labelHp'].map((f) => f + n),
+      ),
     );
   }
 

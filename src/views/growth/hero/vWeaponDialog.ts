@@ -173,7 +173,8 @@ export class vWeaponDialog extends BaseDialog {
     (this.boxList ?? this).addChild(list);
     list.setDatas(WEAPON_SKINS.slice());
     this.list = list;
-    if (this.labelTicket) this.labelTicket.text = mgrPlayer.getItemAmountStr(mgrItem.getItemAmount(GameConst.ITEM_ID_WEAPON));
+    if (this.labelTicket)
+      this.labelTicket.text = mgrPlayer.getItemAmountStr(mgrItem.getItemAmount(GameConst.ITEM_ID_WEAPON));
     if (this.buttonClose) this.buttonClose.fOnClick = () => this.onClose();
     this.registerListeners({ MSG_REFRESH_WEAPON: () => this.onClose() });
   }
