@@ -1,8 +1,8 @@
 /**
  * Hands the start script what it opens and shows: the view registry, the
- * director's layer tree, the loading scene and the reconnect overlay. Also
- * offers the page a read-only look at the views (which scene is up, where
- * the start button is) for the browser checks.
+ * director's layer tree, the loading scene, the reconnect overlay and the 3D
+ * world. Also offers the page a read-only look at the views (which scene is
+ * up, where the start button is) for the browser checks.
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -12,6 +12,8 @@ import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
 import { mgrChannel } from '../../managers/mgrChannel';
+import { GameWorld } from '../../battle/world/GameWorld';
+import { MainSceneWorld } from './vMainScene';
 
 StartLinks.initNative = () => mgrNative.init();
 StartLinks.viewRegistry = () => ViewRegistry;
@@ -19,6 +21,12 @@ StartLinks.initScene = () => mgrDirector.initScene();
 StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
 StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
 StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
+// The 3D world: its camera is made once the resource base path is known, and it steps every frame.
+StartLinks.enterGame = () => {
+  MainSceneWorld.instance = GameWorld.instance;
+  GameWorld.instance.enterGame();
+};
+StartLinks.updateWorld = () => GameWorld.instance.update();
 // The channel decides whether cross-promotion banners may show.
 mgrUI.bannerGate = mgrChannel;
 
@@ -47,6 +55,28 @@ export const viewProbe = {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   },
   loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
+  /**
+   * Where the hub hero stands on the screen (CSS pixels): points at the given
+   * heights above its feet, in world units; null until its model is shown.
+   */
+  heroPoints: (heights: number[]): { x: number; y: number }[] | null => {
+    const role = GameWorld.instance.getRole();
+    const cam = GameWorld.instance.getCamera();
+    if (!role || !role.mode || role.loadModel || !cam) return null;
+    const p = role.root.position;
+    return heights.map((h) => {
+      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h, z: p.z });
+      return stage.stageToScreen(sx, sy);
+    });
+  },
+  /** A stage point given from the stage centre, in CSS pixels. */
+  stagePoint: (x: number, y: number): { x: number; y: number } =>
+    stage.stageToScreen(stage.width / 2 + x, stage.height / 2 + y),
+  /** The hub backdrop's pictures and fish have arrived. */
+  backdropShown: (): boolean => {
+    const b = GameWorld.instance.stage2D;
+    return !!b && b.bg.width > 0 && b.bg2.width > 0 && b.fishs.every((f) => f.image.visible);
+  },
   /** Texts of the message tips that have popped in fully. */
   tipTexts: (): string[] => {
     const root = mgrDirector.Layer2D ? mgrDirector.getTipRoot() : null;

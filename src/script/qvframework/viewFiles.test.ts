@@ -43,6 +43,7 @@ describe('view files of the built views', () => {
         'vGetItem',
         'vGetItemDialog',
         'vStateGroup',
+        'vMonsterBar',
       ].sort(),
     );
   });
