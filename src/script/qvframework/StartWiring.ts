@@ -1,8 +1,12 @@
 /**
- * Hands the start script what it opens and shows: the view registry, the
- * director's layer tree, the loading scene, the reconnect overlay and the 3D
- * world. Also offers the page a read-only look at the views (which scene is
- * up, where the start button is) for the browser checks.
+ * The one place where start-up is wired: what each start-up link reaches,
+ * the 3D world included (its camera at entry, its step every frame, the hub
+ * scene's world).
+ * The page entry calls `wireStart` once before the boot. The loading scene
+ * calls the channel and player managers through `LoadingHooks`, which hold
+ * the real managers from the start. Also offers the page a read-only look at
+ * the views (which scene is up, where the start button is) for the browser
+ * checks.
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -11,24 +15,26 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
-import { mgrChannel } from '../../managers/mgrChannel';
 import { GameWorld } from '../../battle/world/GameWorld';
 import { MainSceneWorld } from './vMainScene';
 
-StartLinks.initNative = () => mgrNative.init();
-StartLinks.viewRegistry = () => ViewRegistry;
-StartLinks.initScene = () => mgrDirector.initScene();
-StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
-StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
-StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-// The 3D world: its camera is made once the resource base path is known, and it steps every frame.
-StartLinks.enterGame = () => {
-  MainSceneWorld.instance = GameWorld.instance;
-  GameWorld.instance.enterGame();
-};
-StartLinks.updateWorld = () => GameWorld.instance.update();
-// The channel decides whether cross-promotion banners may show.
-mgrUI.bannerGate = mgrChannel;
+/** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
+export function wireStart(): void {
+  // The start script: the native bridge, the views, the layer tree, the loading scene, the reconnect overlay.
+  StartLinks.initNative = () => mgrNative.init();
+  StartLinks.viewRegistry = () => ViewRegistry;
+  StartLinks.initScene = () => mgrDirector.initScene();
+  StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
+  StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
+  StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
+  // The 3D world: its camera is made once the resource base path is known, and it steps every frame.
+  StartLinks.enterGame = () => {
+    MainSceneWorld.instance = GameWorld.instance;
+    GameWorld.instance.enterGame();
+  };
+  StartLinks.updateWorld = () => GameWorld.instance.update();
+  (globalThis as Record<string, unknown>).__gameViews = viewProbe;
+}
 
 function loadingScene(): vLoadingScene | null {
   const s = mgrDirector.Layer2DScene?.getChildAt(0);
@@ -88,5 +94,3 @@ export const viewProbe = {
     return out;
   },
 };
-
-(globalThis as Record<string, unknown>).__gameViews = viewProbe;
