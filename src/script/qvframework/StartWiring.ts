@@ -1,10 +1,17 @@
 /**
+<<<<<<< HEAD:src/script/qvframework/StartWiring.ts
  * The one place where start-up is wired: what each start-up link reaches.
  * The page entry calls `wireStart` once before the boot. The loading scene
  * calls the channel and player managers through `LoadingHooks`, which hold
  * the real managers from the start. Also offers the page a read-only look at
  * the views (which scene is up, where the start button is) for the browser
  * checks.
+=======
+ * Hands the start script what it opens and shows: the view registry, the
+ * director's layer tree, the loading scene, the reconnect overlay and the 3D
+ * world. Also offers the page a read-only look at the views (which scene is
+ * up, where the start button is) for the browser checks.
+>>>>>>> wip/i17:src/script/qvframework/StartViewLinks.ts
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -13,6 +20,7 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
+<<<<<<< HEAD:src/script/qvframework/StartWiring.ts
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
 export function wireStart(): void {
@@ -27,6 +35,26 @@ export function wireStart(): void {
   // (StartLinks.updateWorld) and the hub scene's world (MainSceneWorld.instance) are set here.
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
 }
+=======
+import { mgrChannel } from '../../managers/mgrChannel';
+import { GameWorld } from '../../battle/world/GameWorld';
+import { MainSceneWorld } from './vMainScene';
+
+StartLinks.initNative = () => mgrNative.init();
+StartLinks.viewRegistry = () => ViewRegistry;
+StartLinks.initScene = () => mgrDirector.initScene();
+StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
+StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
+StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
+// The 3D world: its camera is made once the resource base path is known, and it steps every frame.
+StartLinks.enterGame = () => {
+  MainSceneWorld.instance = GameWorld.instance;
+  GameWorld.instance.enterGame();
+};
+StartLinks.updateWorld = () => GameWorld.instance.update();
+// The channel decides whether cross-promotion banners may show.
+mgrUI.bannerGate = mgrChannel;
+>>>>>>> wip/i17:src/script/qvframework/StartViewLinks.ts
 
 function loadingScene(): vLoadingScene | null {
   const s = mgrDirector.Layer2DScene?.getChildAt(0);
@@ -53,6 +81,28 @@ export const viewProbe = {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   },
   loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
+  /**
+   * Where the hub hero stands on the screen (CSS pixels): points at the given
+   * heights above its feet, in world units; null until its model is shown.
+   */
+  heroPoints: (heights: number[]): { x: number; y: number }[] | null => {
+    const role = GameWorld.instance.getRole();
+    const cam = GameWorld.instance.getCamera();
+    if (!role || !role.mode || role.loadModel || !cam) return null;
+    const p = role.root.position;
+    return heights.map((h) => {
+      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h, z: p.z });
+      return stage.stageToScreen(sx, sy);
+    });
+  },
+  /** A stage point given from the stage centre, in CSS pixels. */
+  stagePoint: (x: number, y: number): { x: number; y: number } =>
+    stage.stageToScreen(stage.width / 2 + x, stage.height / 2 + y),
+  /** The hub backdrop's pictures and fish have arrived. */
+  backdropShown: (): boolean => {
+    const b = GameWorld.instance.stage2D;
+    return !!b && b.bg.width > 0 && b.bg2.width > 0 && b.fishs.every((f) => f.image.visible);
+  },
   /** Texts of the message tips that have popped in fully. */
   tipTexts: (): string[] => {
     const root = mgrDirector.Layer2D ? mgrDirector.getTipRoot() : null;

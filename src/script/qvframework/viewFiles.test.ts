@@ -49,6 +49,7 @@ describe('view files of the built views', () => {
         'vNativeBanner',
         'vNativeEmbed',
         'vRoleInfo',
+        'vMonsterBar',
       ].sort(),
     );
   });
