@@ -29,8 +29,8 @@ afterEach(() => {
 async function battle(type = GameConst.BATTLE_NORMAL, row?: Record<string, unknown>): Promise<[BattleStage, Role]> {
   if (row) {
     const real = mgrCfg.get.bind(mgrCfg);
-    vi.spyOn(mgrCfg, 'get').mockImplementation(((name: string, ...keys: unknown[]) =>
-      name === 'level_db' ? { spawnId: 1, map: 'map01', boss: false, ...row } : real(name, ...(keys as []))) as never);
+    vi.spyOn(mgrCfg, 'get').mockImplementation(((name: string, k1: number, k2?: number) =>
+      name === 'level_db' ? { spawnId: 1, map: 'map01', boss: false, ...row } : real(name, k1, k2)) as never);
   }
   rig.world.createStage(type);
   const hero = rig.world.createRole(false, 0, 4);

@@ -1,17 +1,10 @@
 /**
-<<<<<<< HEAD:src/script/qvframework/StartWiring.ts
  * The one place where start-up is wired: what each start-up link reaches.
  * The page entry calls `wireStart` once before the boot. The loading scene
  * calls the channel and player managers through `LoadingHooks`, which hold
  * the real managers from the start. Also offers the page a read-only look at
  * the views (which scene is up, where the start button is) for the browser
  * checks.
-=======
- * Hands the start script what it opens and shows: the view registry, the
- * director's layer tree, the loading scene, the reconnect overlay and the 3D
- * world. Also offers the page a read-only look at the views (which scene is
- * up, where the start button is) for the browser checks.
->>>>>>> wip/i17:src/script/qvframework/StartViewLinks.ts
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -20,7 +13,9 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
-<<<<<<< HEAD:src/script/qvframework/StartWiring.ts
+import { mgrChannel } from '../../managers/mgrChannel';
+import { GameWorld } from '../../battle/world/GameWorld';
+import { MainSceneWorld } from './vMainScene';
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
 export function wireStart(): void {
@@ -31,30 +26,16 @@ export function wireStart(): void {
   StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
   StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
   StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-  // The battle world: its camera at entry (StartLinks.enterGame), its per-frame update
-  // (StartLinks.updateWorld) and the hub scene's world (MainSceneWorld.instance) are set here.
+  // The 3D world: its camera is made once the resource base path is known, and it steps every frame.
+  StartLinks.enterGame = () => {
+    MainSceneWorld.instance = GameWorld.instance;
+    GameWorld.instance.enterGame();
+  };
+  StartLinks.updateWorld = () => GameWorld.instance.update();
+  // The channel decides whether cross-promotion banners may show.
+  mgrUI.bannerGate = mgrChannel;
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
 }
-=======
-import { mgrChannel } from '../../managers/mgrChannel';
-import { GameWorld } from '../../battle/world/GameWorld';
-import { MainSceneWorld } from './vMainScene';
-
-StartLinks.initNative = () => mgrNative.init();
-StartLinks.viewRegistry = () => ViewRegistry;
-StartLinks.initScene = () => mgrDirector.initScene();
-StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
-StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
-StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-// The 3D world: its camera is made once the resource base path is known, and it steps every frame.
-StartLinks.enterGame = () => {
-  MainSceneWorld.instance = GameWorld.instance;
-  GameWorld.instance.enterGame();
-};
-StartLinks.updateWorld = () => GameWorld.instance.update();
-// The channel decides whether cross-promotion banners may show.
-mgrUI.bannerGate = mgrChannel;
->>>>>>> wip/i17:src/script/qvframework/StartViewLinks.ts
 
 function loadingScene(): vLoadingScene | null {
   const s = mgrDirector.Layer2DScene?.getChildAt(0);

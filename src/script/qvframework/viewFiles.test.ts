@@ -50,6 +50,15 @@ describe('view files of the built views', () => {
         'vNativeEmbed',
         'vRoleInfo',
         'vMonsterBar',
+        'vBattleScene',
+        'vBattleDialog',
+        'vBattleEndDialog',
+        'vBattleEndItem',
+        'vBoxDialog',
+        'vBoxItem',
+        'vDebugDialog',
+        'vPauseDialog',
+        'vSuperDialog',
       ].sort(),
     );
   });
