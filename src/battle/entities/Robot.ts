@@ -5,15 +5,12 @@
  * and skills (always attacking, so every chain runs to its end), and
  * carries an hp bar like a monster.
  */
-import type { Node3D } from '../../engine/d3/Node3D';
 import type { Vec3Like } from '../../script/qvframework/GameConst';
 import { Node3DUtils } from '../../script/qvframework/Node3DUtils';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
-import { mgrRes } from '../../script/qvframework/mgrRes';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { SkillState } from '../skills/SkillState';
-import { world } from '../world/WorldRef';
 import { EquippedEntity } from './EquippedEntity';
 import { FACTION_ENEMY } from './Faction';
 import { dress, findMounts, partRow, returnParts } from './equipment';

@@ -88,7 +88,13 @@ export function dress(holder: Equipped, part: PartRow, twoHands: boolean, onWeap
   const weaponGlow = text(part.weaponEff) !== '';
   const wingGlow = text(part.wingEff) !== '';
   /** Hangs a part on its mount while this dressing is still the current one. */
-  const put = (modelId: string, mount: () => Node3D | null, glowPath: string, glowOn: boolean, keep: (inst: Node3D) => void) =>
+  const put = (
+    modelId: string,
+    mount: () => Node3D | null,
+    glowPath: string,
+    glowOn: boolean,
+    keep: (inst: Node3D) => void,
+  ) =>
     takePooled(modelId, holder, (inst) => {
       const m = mount();
       if (!live() || !m) {
@@ -98,17 +104,29 @@ export function dress(holder: Equipped, part: PartRow, twoHands: boolean, onWeap
       hang(m, inst, glowPath, glowOn);
       keep(inst);
     });
-  put(weaponId, () => holder.weaponRoot, WEAPON_GLOW, weaponGlow, (inst) => {
-    holder.weapon = inst;
-    const left = twoHands ? holder.weaponRoot2 : null;
-    const inst2 = left ? mgrRes.Pool.getModel(weaponId) : null;
-    if (left && inst2) {
-      hang(left, inst2, WEAPON_GLOW, weaponGlow);
-      holder.weapon2 = inst2;
-    }
-    onWeapon?.();
-  });
-  put(wingId, () => holder.wingRoot, WING_GLOW, wingGlow, (inst) => {
-    holder.wing = inst;
-  });
+  put(
+    weaponId,
+    () => holder.weaponRoot,
+    WEAPON_GLOW,
+    weaponGlow,
+    (inst) => {
+      holder.weapon = inst;
+      const left = twoHands ? holder.weaponRoot2 : null;
+      const inst2 = left ? mgrRes.Pool.getModel(weaponId) : null;
+      if (left && inst2) {
+        hang(left, inst2, WEAPON_GLOW, weaponGlow);
+        holder.weapon2 = inst2;
+      }
+      onWeapon?.();
+    },
+  );
+  put(
+    wingId,
+    () => holder.wingRoot,
+    WING_GLOW,
+    wingGlow,
+    (inst) => {
+      holder.wing = inst;
+    },
+  );
 }

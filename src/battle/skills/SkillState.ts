@@ -180,7 +180,9 @@ export class SkillState extends State<Entity, SkillStateData> {
       () => {
         if (serial !== this.serial) return;
         // A data error must not hold the entity in this state for good.
-        console.warn('SkillState: cast effect ' + effectId + ' of skill ' + this.skillId + ' is missing; the step ends');
+        console.warn(
+          'SkillState: cast effect ' + effectId + ' of skill ' + this.skillId + ' is missing; the step ends',
+        );
         entity.fsm.setNextState('idle');
       },
     );

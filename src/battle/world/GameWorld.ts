@@ -12,6 +12,7 @@
  * engine timers and tweens (HUD charges, dialog delays) go on.
  */
 import type { Node3D } from '../../engine/d3/Node3D';
+import { onReset } from '../../engine/core/StateReset';
 import { frameClock } from '../../engine/platform/Platform';
 import { GameConst, type BattleType, type CameraPreset, type Vec3Like } from '../../script/qvframework/GameConst';
 import { MsgHandler } from '../../script/qvframework/MsgHandler';
@@ -427,15 +428,17 @@ export class GameWorld implements WorldRef {
     this.stage3D.gameFail();
   }
 
-  /** Forgets the world (tests only). */
-  static resetForTests(): void {
-    const w = GameWorld._instance;
-    if (w) {
-      w.msgHander.stopProcMsg();
-      w.gameCamera?.dispose();
-    }
-    GameWorld._instance = null;
-    GameWorld.stageFactory = null;
+  static {
+    // A new run starts without a world: the next `instance` builds a fresh one.
+    onReset(GameWorld, () => {
+      const w = GameWorld._instance;
+      if (w) {
+        w.msgHander.stopProcMsg();
+        w.gameCamera?.dispose();
+      }
+      GameWorld._instance = null;
+      GameWorld.stageFactory = null;
+    });
   }
 }
 

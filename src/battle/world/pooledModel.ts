@@ -12,12 +12,7 @@ export interface PoolOwner {
   readonly destroyed: boolean;
 }
 
-export function takePooled(
-  modelId: string,
-  owner: PoolOwner,
-  use: (inst: Node3D) => void,
-  missing?: () => void,
-): void {
+export function takePooled(modelId: string, owner: PoolOwner, use: (inst: Node3D) => void, missing?: () => void): void {
   if (!modelId) return;
   mgrRes.loadModeWithModeId(
     modelId,

@@ -1,5 +1,7 @@
 /**
- * The one place where start-up is wired: what each start-up link reaches.
+ * The one place where start-up is wired: what each start-up link reaches,
+ * the 3D world included (its camera at entry, its step every frame, the hub
+ * scene's world).
  * The page entry calls `wireStart` once before the boot. The loading scene
  * calls the channel and player managers through `LoadingHooks`, which hold
  * the real managers from the start. Also offers the page a read-only look at
@@ -13,7 +15,6 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
-import { mgrChannel } from '../../managers/mgrChannel';
 import { GameWorld } from '../../battle/world/GameWorld';
 import { MainSceneWorld } from './vMainScene';
 
@@ -32,8 +33,6 @@ export function wireStart(): void {
     GameWorld.instance.enterGame();
   };
   StartLinks.updateWorld = () => GameWorld.instance.update();
-  // The channel decides whether cross-promotion banners may show.
-  mgrUI.bannerGate = mgrChannel;
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
 }
 
