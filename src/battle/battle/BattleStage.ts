@@ -108,7 +108,9 @@ export class BattleStage implements BattleStageLike {
       this.waves = wavesOf(this.levelDb);
       this.points = pointsOf(this.spawnDb);
       if (this.waves.some((w) => w.length > 0) && this.points.length === 0) {
-        console.warn('[error] BattleStage: spawn_db ' + String(this.levelDb?.spawnId) + ' has no points; enemies stand at (0, 0)');
+        console.warn(
+          '[error] BattleStage: spawn_db ' + String(this.levelDb?.spawnId) + ' has no points; enemies stand at (0, 0)',
+        );
       }
       this.index = 0;
       this.curMonsterCount = 0;

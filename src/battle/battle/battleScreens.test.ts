@@ -58,7 +58,10 @@ afterEach(() => {
 function answer(id: string, ok = true): void {
   const req = [...ads].reverse().find((a) => a.id === id);
   if (!req) throw new Error('no request for ' + id);
-  MsgHandler.send(ok ? 'MSG_AD_EVENT_SUCCESSD' : 'MSG_AD_EVENT_FAIL', { adEventId: id, userData: { serialNumber: req.serial } });
+  MsgHandler.send(ok ? 'MSG_AD_EVENT_SUCCESSD' : 'MSG_AD_EVENT_FAIL', {
+    adEventId: id,
+    userData: { serialNumber: req.serial },
+  });
 }
 
 const finishGuides = (...ids: number[]): void => {
@@ -276,7 +279,9 @@ describe('battle HUD', () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h] = await enterBattle();
     h.onClickPause();
-    const pause = await dialog<{ buttonClose: { fOnClick: () => void }; buttonExit: { fOnClick: () => void } }>('vPauseDialog');
+    const pause = await dialog<{ buttonClose: { fOnClick: () => void }; buttonExit: { fOnClick: () => void } }>(
+      'vPauseDialog',
+    );
     expect(rig.world.isPause).toBe(true);
     pause.buttonClose.fOnClick();
     expect(rig.world.isPause).toBe(false);
@@ -296,9 +301,10 @@ describe('battle HUD', () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h] = await enterBattle();
     h.onClickPause();
-    const pause = await dialog<{ buttonOff: { __node: { visible: boolean }; fOnClick: () => void }; buttonOn: { __node: { visible: boolean } } }>(
-      'vPauseDialog',
-    );
+    const pause = await dialog<{
+      buttonOff: { __node: { visible: boolean }; fOnClick: () => void };
+      buttonOn: { __node: { visible: boolean } };
+    }>('vPauseDialog');
     expect([pause.buttonOff.__node.visible, pause.buttonOn.__node.visible]).toEqual([true, false]);
     pause.buttonOff.fOnClick();
     expect(mgrsound.getMusicVolmue()).toBe(0);
@@ -315,7 +321,9 @@ describe('super-form offer dialog', () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h] = await enterBattle();
     mgrDirector.openDialog('vSuperDialog', {});
-    const offer = await dialog<{ buttonClose: { fOnClick: () => void }; buttonUnlock: { fOnClick: () => void } }>('vSuperDialog');
+    const offer = await dialog<{ buttonClose: { fOnClick: () => void }; buttonUnlock: { fOnClick: () => void } }>(
+      'vSuperDialog',
+    );
     expect(rig.world.isPause).toBe(true);
     offer.buttonUnlock.fOnClick();
     answer('super', false);
@@ -341,10 +349,20 @@ describe('battle end chests', () => {
     expect(fillChestPool(9, () => (rolls++, []))).toEqual([]);
     expect(rolls).toBe(MAX_DROP_ROLLS);
     expect(dealChests([])).toEqual(Array(CHEST_COUNT).fill(null));
-    const few = dealChests([[2, 10], [1, 5]]);
+    const few = dealChests([
+      [2, 10],
+      [1, 5],
+    ]);
     expect(few).toHaveLength(CHEST_COUNT);
     expect(few.every((p) => p !== null)).toBe(true);
-    expect(fillChestPool(9, () => [[2, 1], [2, 2], [2, 3], [2, 4]])).toHaveLength(12);
+    expect(
+      fillChestPool(9, () => [
+        [2, 1],
+        [2, 2],
+        [2, 3],
+        [2, 4],
+      ]),
+    ).toHaveLength(12);
   });
 
   /** Wins the current level (empty waves) and waits for the end dialog. */
@@ -434,7 +452,8 @@ describe('battle end chests', () => {
   it('the remote delay of the other buttons is clamped to a few seconds', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const d = await winBattle();
-    vi.spyOn(mgrSdk, 'getCopNumberValueByKey').mockImplementation(((k: string) => (k === 'vs_delay_merge' ? 1e9 : 0)) as never);
+    vi.spyOn(mgrSdk, 'getCopNumberValueByKey').mockImplementation(((k: string) =>
+      k === 'vs_delay_merge' ? 1e9 : 0) as never);
     const { mgrVideoRecorder } = await import('../../managers/mgrVideoRecorder');
     vi.spyOn(mgrVideoRecorder, 'canShare').mockReturnValue(true);
     d.fillShare();
@@ -466,7 +485,15 @@ describe('monster box', () => {
   it('grants at the tap (with the normal drop when bought by video), lays items in three columns and hands over after 3 s + 0.2 s each', async () => {
     const { mgrDrop } = await import('../../managers/mgrDrop');
     vi.spyOn(mgrDrop, 'makeDrop').mockImplementation(((id: number) =>
-      id === 3401 ? [[2, 100], [1, 5], [2, 7]] : id === 3101 ? [[1, 3]] : []) as never);
+      id === 3401
+        ? [
+            [2, 100],
+            [1, 5],
+            [2, 7],
+          ]
+        : id === 3101
+          ? [[1, 3]]
+          : []) as never);
     const callback = vi.fn();
     mgrDirector.openDialog('vBoxDialog', { callback, adv: true });
     const box = await dialog<vBoxDialog>('vBoxDialog');

@@ -59,8 +59,6 @@ const SKILL_BUFF = 2;
 const SKILL_DASH = 5;
 const LOOP = 0.1;
 
-
-
 function iconPath(icon: unknown): string {
   return typeof icon === 'string' && icon ? 'res/ui/icon/' + icon + '.png' : '';
 }
@@ -510,7 +508,12 @@ export class vBattleDialog extends BaseDialog {
     if (!node || !node.visible) return false;
     const tl = node.localToGlobal({ x: 0, y: 0 }, true);
     const br = node.localToGlobal({ x: node.width, y: node.height }, true);
-    return p.x >= Math.min(tl.x, br.x) && p.x <= Math.max(tl.x, br.x) && p.y >= Math.min(tl.y, br.y) && p.y <= Math.max(tl.y, br.y);
+    return (
+      p.x >= Math.min(tl.x, br.x) &&
+      p.x <= Math.max(tl.x, br.x) &&
+      p.y >= Math.min(tl.y, br.y) &&
+      p.y <= Math.max(tl.y, br.y)
+    );
   }
 
   onTouchSkill(t: TouchInfo): void {

@@ -56,7 +56,10 @@ const SOUND_LOSE2 = 104;
 const LOSS_TITLE = 'res/ui/battleEnd/bg7.png';
 
 /** The chest pool: drop results appended until it holds nine pairs, within a bounded number of rolls. */
-export function fillChestPool(dropId: number, roll: (id: number) => ItemPair[] = (id) => mgrDrop.makeDrop(id)): ItemPair[] {
+export function fillChestPool(
+  dropId: number,
+  roll: (id: number) => ItemPair[] = (id) => mgrDrop.makeDrop(id),
+): ItemPair[] {
   const pool: ItemPair[] = [];
   for (let n = 0; n < MAX_DROP_ROLLS && pool.length < CHEST_COUNT; n++) {
     const got = roll(dropId);
@@ -64,7 +67,13 @@ export function fillChestPool(dropId: number, roll: (id: number) => ItemPair[] =
   }
   if (pool.length < CHEST_COUNT) {
     console.warn(
-      '[error] vBattleEndDialog: drop ' + dropId + ' gave ' + pool.length + ' pairs in ' + MAX_DROP_ROLLS + ' rolls; ' +
+      '[error] vBattleEndDialog: drop ' +
+        dropId +
+        ' gave ' +
+        pool.length +
+        ' pairs in ' +
+        MAX_DROP_ROLLS +
+        ' rolls; ' +
         (pool.length > 0 ? 'the chests repeat what it gave' : 'the chests are empty'),
     );
   }
@@ -268,7 +277,8 @@ export class vBattleEndDialog extends BaseDialog {
     if (this.labelShareReward) this.labelShareReward.text = '+' + shareAmount;
     show(this.spriteShareReward, shareAmount > 0);
 
-    const levelRow = mgrCfg.get('level_db', mgrLevel.getChapterId(), mgrLevel.curGroup) as { boss?: unknown } | undefined;
+    const levelRow = mgrCfg.get('level_db', mgrLevel.getChapterId(), mgrLevel.curGroup) as
+      { boss?: unknown } | undefined;
     const boss = levelRow?.boss === true;
     if (this.win) {
       if (this.spriteTitle) {
@@ -408,7 +418,14 @@ export class vBattleEndDialog extends BaseDialog {
     if (this.collecting || this.destroyed) return;
     for (const box of this.boxes) if (!box.isOpen) this.open(box);
     this.openCount = 0;
-    for (const b of [this.buttonAdv, this.buttonAdv2, this.buttonClose, this.buttonClose2, this.buttonGet, this.buttonShare]) {
+    for (const b of [
+      this.buttonAdv,
+      this.buttonAdv2,
+      this.buttonClose,
+      this.buttonClose2,
+      this.buttonGet,
+      this.buttonShare,
+    ]) {
       show(b, false);
     }
     show(this.buttonShareFull, false);

@@ -82,7 +82,7 @@ export function preloadEffects(roles: readonly number[]): string[] {
     if (!role) continue;
     for (const first of ids(role.attack)) {
       const seen = new Set<number>();
-      for (let id = first; id > 0 && !seen.has(id); ) {
+      for (let id = first; id > 0 && !seen.has(id);) {
         seen.add(id);
         id = takeSkill(id);
       }

@@ -77,7 +77,9 @@ export class vBoxItem extends BaseView {
     }
     const target = this.parent ? this.parent.globalToLocal({ x: stage.width / 2, y: stage.height }, true) : null;
     if (!target) return;
-    TweenChain.delayTime(this, 500).to({ x: target.x, y: target.y, scaleX: 0, scaleY: 0 }, 500, Ease.linearNone).start();
+    TweenChain.delayTime(this, 500)
+      .to({ x: target.x, y: target.y, scaleX: 0, scaleY: 0 }, 500, Ease.linearNone)
+      .start();
   }
 }
 

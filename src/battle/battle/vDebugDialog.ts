@@ -48,7 +48,8 @@ export class vDebugDialog extends BaseDialog {
     this.sourceName = 'dialog/vDebugDialog';
     const names = ['CC_imageMask', 'CC_spriteBg', 'CC_labelDamage', 'CC_labelAI', 'CC_labelAuto', 'CC_labelLevel'];
     for (let k = 1; k <= 5; k++) names.push('CC_labelGroup' + k, 'CC_buttonGroup' + k);
-    for (let k = 1; k <= 4; k++) names.push('CC_labelSkill' + k, 'CC_buttonSkill' + k, 'CC_labelRune' + k, 'CC_buttonRune' + k);
+    for (let k = 1; k <= 4; k++)
+      names.push('CC_labelSkill' + k, 'CC_buttonSkill' + k, 'CC_labelRune' + k, 'CC_buttonRune' + k);
     for (const b of [
       'Monster',
       'Boss',

@@ -27,7 +27,14 @@ export class vPauseDialog extends BaseDialog {
   constructor(context?: ViewContext) {
     super(context);
     this.sourceName = 'dialog/vPauseDialog';
-    this.exportNodeNames = ['CC_imageMask', 'CC_spriteBg', 'CC_buttonClose', 'CC_buttonOff', 'CC_buttonOn', 'CC_buttonExit'];
+    this.exportNodeNames = [
+      'CC_imageMask',
+      'CC_spriteBg',
+      'CC_buttonClose',
+      'CC_buttonOff',
+      'CC_buttonOn',
+      'CC_buttonExit',
+    ];
   }
 
   override onOpened(): void {
