@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WallClock } from '../../engine/core/WallClock';
 import { GameConst } from '../../script/qvframework/GameConst';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { Tools } from '../../script/qvframework/Tools';
@@ -15,6 +16,7 @@ import { BattleStage, installBattleStage } from './BattleStage';
 let rig: WorldRig;
 beforeEach(async () => {
   quietLogs();
+  WallClock.set(1_800_000_000_000);
   rig = await startWorld({ seed: 3 });
   mgrLevel.curChapter = 1;
   mgrLevel.curGroup = 0;
@@ -22,6 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.world.destoryStage();
+  WallClock.reset();
   vi.restoreAllMocks();
 });
 
@@ -165,6 +168,7 @@ describe('BattleStage offers and guide steps at wave starts', () => {
     vi.spyOn(mgrGuide, 'startGuide').mockReturnValue(true);
     const [stage] = await battle(GameConst.BATTLE_NORMAL, { monsterList: waves(count), boss });
     const seen: number[] = [];
+    mgrPlayer.tipChangeTime = 0;
     stage.startGame();
     for (let w = 0; w < expected.length; w++) {
       seen.push(superOffers());
@@ -180,6 +184,7 @@ describe('BattleStage offers and guide steps at wave starts', () => {
     vi.spyOn(mgrGuide, 'isFinished').mockImplementation((id: number) => finished.has(id));
     vi.spyOn(mgrGuide, 'startGuide').mockReturnValue(true);
     const [stage, hero] = await battle(GameConst.BATTLE_NORMAL, { monsterList: waves(5), boss: true });
+    mgrPlayer.tipChangeTime = 0;
     stage.startGame();
     expect(superOffers()).toBe(1);
     expect(mgrPlayer.tipChangeTime).toBeCloseTo(Tools.time() + 90, 3);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WallClock } from '../../engine/core/WallClock';
 import { loader } from '../../engine/res/Loader';
 import { DiskFetcher } from '../../engine/res/ResFetcher';
 import { GameConst } from '../../script/qvframework/GameConst';
@@ -32,6 +33,7 @@ let adMode: 'serve' | 'refuse';
 
 beforeEach(async () => {
   quietLogs();
+  WallClock.set(1_800_000_000_000);
   rig = await startWorld({ seed: 11 });
   loader.fetcher = new DiskFetcher();
   vi.mocked(mgrDirector.openDialog).mockRestore();
@@ -51,6 +53,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.world.destoryStage();
+  WallClock.reset();
   vi.restoreAllMocks();
 });
 
