@@ -21,13 +21,7 @@ import { Camera3D, DEFAULT_ORTHO_VERTICAL_SIZE, DirectionalLight3D } from '../..
 import { TrailSprite } from '../../engine/d3/Particles';
 import type { Scene3D } from '../../engine/d3/Scene3D';
 import { attachCamera, createScene3D, scene3DRoot } from './Scene3DHelper';
-import {
-  followEffects,
-  placeEffect,
-  showEffect,
-  type EffectTarget,
-  type TrackedEffect,
-} from './Effect3D';
+import { followEffects, placeEffect, showEffect, type EffectTarget, type TrackedEffect } from './Effect3D';
 import { BaseItem } from './BaseItem';
 import { CustomButton } from './CustomButton';
 import { CustomCheckBox } from './CustomCheckBox';
