@@ -216,10 +216,9 @@ describe('remote settings', () => {
     ['a cool-down', copCooldown, [-1, 30, 1e9], [0, 30, 86400]],
     ['a button delay', copDelay, [-3, 2, 3600], [0, 2, 10]],
   ] as const)('%s is kept in its range', async (_n, read, given, want) => {
-    await board([1]);
-    const { mgrSdk } = await import('../../../managers/mgrSdk');
+    const rig = await board([1]);
     const got = given.map((v) => {
-      vi.mocked(mgrSdk.getCopNumberValueByKey).mockReturnValue(v);
+      rig.cop['k' + v] = v;
       return read('k' + v);
     });
     expect(got).toEqual(want);
