@@ -13,7 +13,13 @@ import { allGuidesDone, openBoard, tapNode, wait, type BoardRig } from '../../..
 import { BoardWorldLink } from './boardWorld';
 import type { vOfflineDialog, vOnlineDialog } from './incomeDialogs';
 import type { vMergeNewDialog, vMergeNewItemDialog, vMergeNewPreviewDialog } from './newDialogs';
-import { PRICE_BLUE, PRICE_RED, type vMergeAdvDialog, type vMergeLvAdvDialog, type vMergeUpDialog } from './offerDialogs';
+import {
+  PRICE_BLUE,
+  PRICE_RED,
+  type vMergeAdvDialog,
+  type vMergeLvAdvDialog,
+  type vMergeUpDialog,
+} from './offerDialogs';
 
 const T0 = Date.UTC(2026, 5, 1, 12);
 const GOLD = 2;
