@@ -17,6 +17,7 @@ import { mgrItem } from '../../../managers/mgrItem';
 import { mgrLevel } from '../../../managers/mgrLevel';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { Tools } from '../../../script/qvframework/Tools';
+import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import type { vSkillAdvDialog } from './vGrowthOfferDialogs';
 import type { vSkillUpDialog } from './vGrowthResultDialogs';
 import type { vElevateDialog } from './vElevateDialog';
@@ -184,6 +185,9 @@ describe('skill board buy', () => {
     const tips = (): string[] => rig.tips.filter((t) => !t.startsWith('没有找到'));
     expect(tips()).toEqual(['海洋之力不足']);
     expect(rig.opened.map((o) => o.name)).toEqual(['vShopDialog']);
+    // the shop now covers the board: shut it before the next tap
+    mgrDirector.getDialog('vShopDialog')?.closeDialog();
+    await advance(1000);
     mgrItem.addItemAmount(101, 5000, 'test');
     mgrPlayer.roleId = 4;
     const before = structuredClone(mgrPlayer.skillInfo['4']);
