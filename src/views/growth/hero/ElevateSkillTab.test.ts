@@ -17,7 +17,6 @@ import { mgrItem } from '../../../managers/mgrItem';
 import { mgrLevel } from '../../../managers/mgrLevel';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { Tools } from '../../../script/qvframework/Tools';
-import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import type { vSkillAdvDialog } from './vGrowthOfferDialogs';
 import type { vSkillUpDialog } from './vGrowthResultDialogs';
 import { MainSceneWorld, type GameWorldHooks } from '../../../script/qvframework/vMainScene';
@@ -207,9 +206,8 @@ describe('skill board buy', () => {
     const tips = (): string[] => rig.tips.filter((t) => !t.startsWith('没有找到'));
     expect(tips()).toEqual(['海洋之力不足']);
     expect(rig.opened.map((o) => o.name)).toEqual(['vShopDialog']);
-    // the shop now covers the board: shut it before the next tap
-    mgrDirector.getDialog('vShopDialog')?.closeDialog();
-    await advance(1000);
+    // the shop came up over the board: close it before tapping the board again
+    dialog('vShopDialog')?.closeDialog();
     mgrItem.addItemAmount(101, 5000, 'test');
     mgrPlayer.roleId = 4;
     const before = structuredClone(mgrPlayer.skillInfo['4']);
