@@ -43,6 +43,13 @@ describe('view files of the built views', () => {
         'vGetItem',
         'vGetItemDialog',
         'vStateGroup',
+        'vCardScene',
+        'vCardLevelDialog',
+        'vCardBattleDialog',
+        'vCardEndDialog',
+        'vCardAdvDialog',
+        'vCardHpAdvDialog',
+        'vCardRecorderDialog',
       ].sort(),
     );
   });
