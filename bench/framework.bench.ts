@@ -6,6 +6,7 @@ import { mgrCfg } from '../src/script/qvframework/mgrCfg';
 import { mgrRecord, RECORD_KEY } from '../src/script/qvframework/mgrRecord';
 import { Manager } from '../src/script/qvframework/Manager';
 import { frameClock, platform } from '../src/engine/platform/Platform';
+import { resetState } from '../src/engine/core/StateReset';
 
 type Report = (name: string, valueMs: number, baselineName: string, baselineMs: number) => void;
 
@@ -41,7 +42,7 @@ export default async function (report: Report): Promise<void> {
   const parseTables = measure(
     () =>
       quietly(() => {
-        mgrCfg.clearTablesForTests();
+        resetState(mgrCfg);
         mgrCfg.processDb(JSON.parse(cfgText));
       }),
     30,
@@ -72,6 +73,6 @@ export default async function (report: Report): Promise<void> {
     'JSON.stringify of the same record',
     stringify,
   );
-  mgrRecord.clearForTests();
-  Manager.resetForTests();
+  resetState(mgrRecord);
+  resetState(Manager);
 }

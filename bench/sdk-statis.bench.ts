@@ -8,11 +8,12 @@ import { frameClock, platform } from '../src/engine/platform/Platform';
 import { HeadlessHttp, type HttpOutcome } from '../src/engine/platform/Http';
 import { QVEventDispatcher } from '../src/qvsdk/QVEventDispatcher';
 import { QVSdkManager } from '../src/qvsdk/QVSdkManager';
-import { QVSdkSlots } from '../src/qvsdk/QVSdkSlots';
+import { overrideSlot } from '../test/fixtures/slots';
 import { QVStatisManager, STATIS_QUEUE_MAX_ITEMS, type StatisItem } from '../src/qvsdk/QVStatisManager';
 import { QVStorageManager } from '../src/qvsdk/QVStorageManager';
 import { QVTimer } from '../src/qvsdk/QVTimer';
 import { QVTools } from '../src/qvsdk/QVTools';
+import { resetState } from '../src/engine/core/StateReset';
 
 type Report = (name: string, valueMs: number, baselineName: string, baselineMs: number) => void;
 
@@ -34,14 +35,14 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
 
 /** A fresh SDK manager with only the statistics manager, on in-memory storage. */
 function freshStatis(answer: () => HttpOutcome): QVStatisManager {
-  QVTimer._stopAllForTests();
-  QVSdkManager._resetForTests();
-  QVEventDispatcher._resetForTests();
-  QVStorageManager._resetForTests();
+  resetState(QVTimer);
+  resetState(QVSdkManager);
+  resetState(QVEventDispatcher);
+  resetState(QVStorageManager);
   for (const name of ['QVCopManager', 'QVAdvManager', 'QVModuleCheckerManager', 'QVResLogTracer'] as const) {
-    QVSdkSlots._setForTests(name, null);
+    overrideSlot(name, null);
   }
-  QVSdkSlots._setForTests('QVStatisManager', QVStatisManager);
+  overrideSlot('QVStatisManager', QVStatisManager);
   const store = new Map<string, string>();
   const bus = QVEventDispatcher.getInstance();
   bus.addListener('/sdk/getStorge', -1, (e) => e.setReturnValue(store.get(String(e.data.key)) ?? null));

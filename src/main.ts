@@ -6,6 +6,7 @@ import { stage } from './engine/stage/Stage';
 import { Bootstrap } from './script/qvframework/Bootstrap';
 import { EngineConfig } from './script/qvframework/EngineConfig';
 import { Start } from './script/qvframework/Start';
+import { wireStart } from './script/qvframework/StartWiring';
 
 const g = globalThis as Record<string, unknown>;
 g.__custom_web_platform_tag__ = true;
@@ -21,6 +22,7 @@ try {
 
 async function bootGame(): Promise<void> {
   EngineConfig.init();
+  wireStart();
   await Engine.startBrowser(document.body);
   const boot = new Bootstrap();
   g.__gameBoot = {

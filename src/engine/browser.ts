@@ -13,6 +13,7 @@ import { CanvasRenderer } from './render/CanvasRenderer';
 import { DomTextEditor } from './render/DomTextEditor';
 import { textMetrics } from './display/TextMetrics';
 import { TextInput } from './display/TextInput';
+import { webFont } from './res/WebFont';
 
 export interface BrowserEngine {
   canvas: HTMLCanvasElement;
@@ -43,6 +44,8 @@ export function installBrowser(canvasParent: HTMLElement = document.body): Brows
         return measureCanvas.measureText(text).width;
       },
     };
+    // a font that arrived changes what a family resolves to: set it again
+    webFont.onChanged(() => (lastFont = ''));
   }
 
   if (getComputedStyle(canvasParent).position === 'static') canvasParent.style.position = 'relative';

@@ -47,10 +47,7 @@ export class AdvButtonHelper {
       show(set.get, true);
       show(set.adv, true);
       show(set.check, true);
-      const ticked = Tools.random(0, 100) < 50;
-      const label = set.checkLabel as { text?: string } | null | undefined;
-      if (label) label.text = ticked ? '需要视频奖励' : '不需要视频奖励';
-      show(set.checkSprite, ticked);
+      AdvButtonHelper.showCheck(set, Tools.random(0, 100) < 50);
       return true;
     }
     show(set.get, false);
@@ -58,6 +55,24 @@ export class AdvButtonHelper {
     show(set.close, true);
     show(set.adv, true);
     return false;
+  }
+
+  /**
+   * Shows a video check box as ticked ("需要视频奖励") or not ("不需要视频奖励"). A screen's
+   * flag of that box follows the tick shown: a box that reads "no video" never starts one.
+   */
+  static showCheck(set: Pick<AdvButtonSet, 'checkSprite' | 'checkLabel'>, ticked: boolean): void {
+    const label = set.checkLabel as { text?: string } | null | undefined;
+    if (label) label.text = ticked ? '需要视频奖励' : '不需要视频奖励';
+    show(set.checkSprite, ticked);
+  }
+
+  /** Whether a check box's tick shows. */
+  static isTicked(checkSprite: Shown): boolean {
+    if (!checkSprite) return false;
+    const owner = (checkSprite as { owner?: Node | null }).owner;
+    const node = (owner && typeof owner === 'object' ? owner : checkSprite) as { visible?: boolean };
+    return node.visible === true;
   }
 
   static showAdvButton(adEventId: string, key: string, set: AdvButtonSet): boolean {

@@ -17,6 +17,7 @@ import { Timer } from '../script/qvframework/Timer';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI, type GotItemEntry } from '../script/qvframework/mgrUI';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrAlu } from './mgrAlu';
@@ -26,6 +27,8 @@ import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
+import { own, finiteOr, parseUserData } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type AdEventUserData = Record<string, unknown> & { adEventId?: string; serialNumber?: number };
 export type AdEventPayload = { adEventId: string; userData: AdEventUserData };
@@ -201,24 +204,6 @@ interface OpenRequest {
   timer: Timer | null;
 }
 
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
-
-function parseUserData(text: unknown): AdEventUserData {
-  if (text === undefined || text === null || text === '') return {};
-  if (typeof text === 'object') return text as AdEventUserData;
-  try {
-    const v = JSON.parse(String(text));
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as AdEventUserData) : {};
-  } catch (err) {
-    console.warn('[warn] mgrAd: userData is not JSON:', err);
-    return {};
-  }
-}
-
-function finiteOr(v: unknown, dflt: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : dflt;
-}
-
 export class mgrAd extends Manager {
   static lastFinishedTimes: Record<string, number> = {};
   static AD_EVENT_SERIAL_NUMBER = 0;
@@ -245,9 +230,8 @@ export class mgrAd extends Manager {
   // ---- record -------------------------------------------------------------------------
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData('ad');
-    const rec = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
-    if (raw !== undefined && rec !== raw) console.warn('[error] mgrAd.loadRecord damaged section "ad", defaults used');
+    const section = RecordSection.read('mgrAd', 'ad');
+    const rec = section.data;
     const times: Record<string, number> = {};
     const t = rec.lastFinishedTimes;
     if (t && typeof t === 'object' && !Array.isArray(t)) {
@@ -476,7 +460,7 @@ export class mgrAd extends Manager {
   static onMsgSdkOpenAdvResult(data: Record<string, unknown> | undefined): void {
     const d = (data ?? {}) as Record<string, unknown>;
     console.log('mgrAd.onMsgSdkOpenAdvResult', JSON.stringify({ code: d.code, msg: d.msg, advId: d.advId }));
-    const answerData = parseUserData(d.userData);
+    const answerData = parseUserData(d.userData, 'mgrAd') as AdEventUserData;
     const adEventId = answerData.adEventId ?? 0;
     const row = mgrAd.getRow(adEventId);
     if (!row) {
@@ -600,16 +584,18 @@ export class mgrAd extends Manager {
     return mgrCop.getNumberValue(adEventId + '-style');
   }
 
-  static clearForTests(): void {
-    for (const req of mgrAd.openRequests.values()) req.timer?.stop();
-    mgrAd.openRequests = new Map();
-    mgrAd.lastFinishedTimes = {};
-    mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
-    mgrAd.successedAdEventSerialNumbers = new Set();
-    mgrAd.closeSound = false;
-    mgrAd.todayNativeInsertScaleCount = 0;
-    mgrAd.todayNativeInsertScaleIntervalCount = 0;
-    mgrAd.todayNativeInsertLastScaleTime = 0;
-    mgrAd.AD_VIDEO_VALID_COUNT = 1;
+  static {
+    onReset(mgrAd, () => {
+      for (const req of mgrAd.openRequests.values()) req.timer?.stop();
+      mgrAd.openRequests = new Map();
+      mgrAd.lastFinishedTimes = {};
+      mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
+      mgrAd.successedAdEventSerialNumbers = new Set();
+      mgrAd.closeSound = false;
+      mgrAd.todayNativeInsertScaleCount = 0;
+      mgrAd.todayNativeInsertScaleIntervalCount = 0;
+      mgrAd.todayNativeInsertLastScaleTime = 0;
+      mgrAd.AD_VIDEO_VALID_COUNT = 1;
+    });
   }
 }

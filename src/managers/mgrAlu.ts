@@ -5,6 +5,7 @@
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrCop } from './mgrCop';
+import { own } from '../engine/core/guards';
 
 export interface AluCondition {
   key: string;
@@ -102,14 +103,12 @@ export class mgrAlu extends Manager {
     const data = mgrAlu.calcCheckData();
     let result = true;
     for (const c of mgrAlu.conditionsOf(row)) {
-      const handler = Object.prototype.hasOwnProperty.call(OPERATOR_HANDLERS, c.operator)
-        ? OPERATOR_HANDLERS[c.operator]
-        : undefined;
+      const handler = own(OPERATOR_HANDLERS, c.operator) ? OPERATOR_HANDLERS[c.operator] : undefined;
       if (!handler) {
         console.log('mgrAlu.check unknown operator', c.operator);
         continue;
       }
-      const left = Object.prototype.hasOwnProperty.call(data, c.key) ? data[c.key] : undefined;
+      const left = own(data, c.key) ? data[c.key] : undefined;
       const r = handler(left, c.value);
       result = c.bLogicOr ? result || r : result && r;
     }

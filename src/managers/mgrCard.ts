@@ -9,9 +9,12 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import type { ItemPair } from './mgrItem';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
+import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface CardFighter {
   id: number;
@@ -48,8 +51,6 @@ export interface CardData {
 }
 
 const HEROES = [1, 2, 3, 4, 5];
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const emptyFighter = (): CardFighter => ({ id: 0, partId: 0, lv: 0, hp: 0, maxHp: 0, atk: 0, cri: 0 });
 const heroMap = <T>(f: () => T): Record<string, T> => Object.fromEntries(HEROES.map((h) => [String(h), f()]));
 const freshRole = (): CardRole => ({ battle: false, lv: 0, hp: 0, alive: true, adv: 1 });
@@ -102,11 +103,10 @@ export class mgrCard extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData('card_data');
-    if (s !== undefined && !isObj(s))
-      console.warn('[error] mgrCard.loadRecord damaged section "card_data", a new run starts');
+    const section = RecordSection.read('mgrCard', 'card_data', 'a new run starts');
+    const s = section.data;
     const d = freshData();
-    if (isObj(s)) {
+    if (section.found) {
       d.state = Number.isInteger(s.state) && s.state >= -1 && s.state <= 5 ? s.state : -1;
       d.level = Math.min(Math.max(0, Math.floor(num(s.level))), mgrCard.MAX_LEVEL);
       d.advAllAlive = num(s.advAllAlive ?? 1);
@@ -481,7 +481,9 @@ export class mgrCard extends Manager {
     mgrCard.saveRecord();
   }
 
-  static clearForTests(): void {
-    mgrCard.cardData = freshData();
+  static {
+    onReset(mgrCard, () => {
+      mgrCard.cardData = freshData();
+    });
   }
 }

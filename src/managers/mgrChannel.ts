@@ -10,11 +10,14 @@ import { Timer } from '../script/qvframework/Timer';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrCop } from './mgrCop';
 import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrSwitch } from './mgrSwitch';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export const ChannelName = {
   toutiao: 'toutiao',
@@ -56,8 +59,6 @@ export const SHARE_REWARD = 50;
 export const WXGZH_REWARD = 50;
 export const SHORTCUT_REWARD = 50;
 export const VIDEO_SHARE_REWARD = 50;
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 export class mgrChannel extends Manager {
   static _isThirdExit = false;
@@ -108,14 +109,11 @@ export class mgrChannel extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData('channel');
-    const rec = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
-    if (raw !== undefined && rec !== raw)
-      console.warn('[error] mgrChannel.loadRecord damaged section "channel", defaults used');
+    const section = RecordSection.read('mgrChannel', 'channel');
     const flag = (key: string, dflt: boolean): boolean => {
-      const v = rec[key];
+      const v = section.data[key];
       if (typeof v === 'boolean') return v;
-      if (v !== undefined) console.warn('[error] mgrChannel.loadRecord damaged entry, default used: ' + key);
+      if (v !== undefined) section.damaged('entry', 'default used: ' + key);
       return dflt;
     };
     mgrChannel._userOpenVideoRecord = flag('_userOpenVideoRecord', true);
@@ -372,32 +370,34 @@ export class mgrChannel extends Manager {
     mgrDirector.openDialog('vGetItemDialog', { items: [[itemId, amount]] });
   }
 
-  static clearForTests(): void {
-    mgrChannel._isThirdExit = false;
-    mgrChannel._isAbout = false;
-    mgrChannel._isMoreGame = false;
-    mgrChannel._isQVMoreGame = false;
-    mgrChannel._isPayEnabled = false;
-    mgrChannel._isShareEnabled = false;
-    mgrChannel._isUseSdkRank = false;
-    mgrChannel._isShowUrlAdIcon = false;
-    mgrChannel._isSupportRecordShare = false;
-    mgrChannel._isSupportClipboardData = false;
-    mgrChannel._isSupportInstallShortcut = false;
-    mgrChannel._isSupportFindMinigames = false;
-    mgrChannel._isSupportRecommendationBtn = false;
-    mgrChannel._isJumpLeisureEnabled = false;
-    mgrChannel._isSupportFavoriteGuide = false;
-    mgrChannel._isSupportFollowOfficialAccount = false;
-    mgrChannel._cardType = undefined;
-    mgrChannel.findMeImageUrl = '';
-    mgrChannel.interPushConfig = [];
-    mgrChannel._channelName = ChannelName.debug;
-    mgrChannel.shortcutState = 1;
-    mgrChannel.bShortcutHasPrompt = false;
-    mgrChannel._isNeedAlertWxgzhReward = false;
-    mgrChannel._userOpenVideoRecord = true;
-    mgrChannel._isGetWxgzhReward = false;
-    mgrChannel.bTakedInstallShortCut = false;
+  static {
+    onReset(mgrChannel, () => {
+      mgrChannel._isThirdExit = false;
+      mgrChannel._isAbout = false;
+      mgrChannel._isMoreGame = false;
+      mgrChannel._isQVMoreGame = false;
+      mgrChannel._isPayEnabled = false;
+      mgrChannel._isShareEnabled = false;
+      mgrChannel._isUseSdkRank = false;
+      mgrChannel._isShowUrlAdIcon = false;
+      mgrChannel._isSupportRecordShare = false;
+      mgrChannel._isSupportClipboardData = false;
+      mgrChannel._isSupportInstallShortcut = false;
+      mgrChannel._isSupportFindMinigames = false;
+      mgrChannel._isSupportRecommendationBtn = false;
+      mgrChannel._isJumpLeisureEnabled = false;
+      mgrChannel._isSupportFavoriteGuide = false;
+      mgrChannel._isSupportFollowOfficialAccount = false;
+      mgrChannel._cardType = undefined;
+      mgrChannel.findMeImageUrl = '';
+      mgrChannel.interPushConfig = [];
+      mgrChannel._channelName = ChannelName.debug;
+      mgrChannel.shortcutState = 1;
+      mgrChannel.bShortcutHasPrompt = false;
+      mgrChannel._isNeedAlertWxgzhReward = false;
+      mgrChannel._userOpenVideoRecord = true;
+      mgrChannel._isGetWxgzhReward = false;
+      mgrChannel.bTakedInstallShortCut = false;
+    });
   }
 }

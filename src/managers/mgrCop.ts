@@ -6,10 +6,10 @@
 import { platform } from '../engine/platform/Platform';
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type CopMap = Record<string, unknown>;
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 /**
  * The fixed setting keys the game reads (each ad event also has its own
@@ -213,8 +213,10 @@ export class mgrCop extends Manager {
     mgrCop.remoteCop = map;
   }
 
-  static clearForTests(): void {
-    mgrCop.localCop = {};
-    mgrCop.remoteCop = {};
+  static {
+    onReset(mgrCop, () => {
+      mgrCop.localCop = {};
+      mgrCop.remoteCop = {};
+    });
   }
 }

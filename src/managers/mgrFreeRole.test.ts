@@ -7,6 +7,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { FREE_ID, mgrFreeRole } from './mgrFreeRole';
 import { mgrSwitch } from './mgrSwitch';
+import { resetState } from '../engine/core/StateReset';
 
 const fake = vi.hoisted(() => ({
   owned: new Set<number>(),
@@ -34,9 +35,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
-  mgrSwitch.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
+  resetState(mgrSwitch);
   vi.clearAllMocks();
   fake.owned = new Set([5]);
   fake.adAllowed = true;

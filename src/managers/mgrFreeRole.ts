@@ -8,6 +8,7 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrAd } from './mgrAd';
 import { mgrItem } from './mgrItem';
 import { mgrMerge } from './mgrMerge';
@@ -22,8 +23,6 @@ const PIECES = 4;
 const SHOW_INTERVAL = 30;
 const AD_POINT = 'free_role';
 const SECTION = 'free_role';
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export class mgrFreeRole extends Manager {
   /** Position in FREE_ID of the hero on offer, 1-based; 5 when all have been offered. */
@@ -43,10 +42,8 @@ export class mgrFreeRole extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrFreeRole.loadRecord damaged section "free_role", defaults used');
-    const s = isObj(stored) ? stored : {};
+    const section = RecordSection.read('mgrFreeRole', SECTION);
+    const s = section.data;
     const index = s.index;
     const part = s.part;
     const okIndex = Number.isInteger(index) && (index as number) >= 1 && (index as number) <= FREE_ID.length + 1;

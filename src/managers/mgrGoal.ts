@@ -7,6 +7,9 @@
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
+import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface GoalEntity {
   goalId: number;
@@ -17,9 +20,6 @@ export interface GoalEntity {
 export type GoalStateListener = (questId: number, entityId: number, nowDone: boolean) => void;
 
 type GoalData = { lastGoalEntityId: number } & Record<string, any>;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export class mgrGoal extends Manager {
   static readonly GOAL_C_MODE_NORMAL = 0;
@@ -35,9 +35,8 @@ export class mgrGoal extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData('goal');
-    if (s !== undefined && !isObj(s)) console.warn('[error] mgrGoal.loadRecord damaged section "goal", starting empty');
-    const data: GoalData = isObj(s) ? (s as GoalData) : { lastGoalEntityId: 0 };
+    const s = RecordSection.read('mgrGoal', 'goal', 'starting empty').data;
+    const data = s as GoalData;
     data.lastGoalEntityId = Math.max(0, Math.floor(num(data.lastGoalEntityId)));
     mgrGoal.goalData = data;
   }
@@ -159,8 +158,10 @@ export class mgrGoal extends Manager {
     mgrGoal.listener = listener;
   }
 
-  static clearForTests(): void {
-    mgrGoal.goalData = { lastGoalEntityId: 0 };
-    mgrGoal.listener = null;
+  static {
+    onReset(mgrGoal, () => {
+      mgrGoal.goalData = { lastGoalEntityId: 0 };
+      mgrGoal.listener = null;
+    });
   }
 }

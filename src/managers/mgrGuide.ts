@@ -15,6 +15,8 @@ import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrSdk } from './mgrSdk';
+import { num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface GuideMaskContext {
   target: unknown;
@@ -29,7 +31,6 @@ export interface GuideMaskContext {
 export const GUIDE_MASK_DIALOG = 'vGuideMaskDialog';
 const LAST_HUB_STEP = 454;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
 const alive = (n: unknown): boolean => !!n && !(n as { destroyed?: boolean }).destroyed;
 
@@ -103,7 +104,7 @@ export class mgrGuide extends Manager {
     mgrGuide.curExecutingGuideId = id;
     const name = String(row.bindNodeName ?? '');
     if (name) {
-      const has = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name);
+      const has = own(mgrGuide.bindedGuideNode, name);
       if (!has) {
         console.log('当前引导' + id + '所需要的绑定节点尚未注册, 等待...');
         return false;
@@ -123,20 +124,14 @@ export class mgrGuide extends Manager {
   }
 
   static registerGuideNode(name: string, node: unknown): void {
-    const earlier = Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, name)
-      ? mgrGuide.bindedGuideNode[name]
-      : undefined;
+    const earlier = own(mgrGuide.bindedGuideNode, name) ? mgrGuide.bindedGuideNode[name] : undefined;
     mgrGuide.bindedGuideNode[name] = node;
     if (alive(earlier)) return;
     const id = mgrGuide.curExecutingGuideId;
     if (mgrGuide.bStartGuide || id === null) return;
     const row = mgrGuide.row(id);
     const bound = String(row?.bindNodeName ?? '');
-    if (
-      bound &&
-      Object.prototype.hasOwnProperty.call(mgrGuide.bindedGuideNode, bound) &&
-      alive(mgrGuide.bindedGuideNode[bound])
-    ) {
+    if (bound && own(mgrGuide.bindedGuideNode, bound) && alive(mgrGuide.bindedGuideNode[bound])) {
       const missing = mgrGuide.missingPreEvent(row);
       if (missing !== null) {
         console.log('当前引导的前置事件尚未完成: ' + missing);
@@ -246,13 +241,15 @@ export class mgrGuide extends Manager {
     mgrGuide.saveRecord();
   }
 
-  static clearForTests(): void {
-    mgrGuide.finishedGuideIds = [];
-    mgrGuide.curExecutingGuideId = null;
-    mgrGuide.bStartGuide = false;
-    mgrGuide.bWaittingFinishEvent = false;
-    mgrGuide.finisedEventIds = [];
-    mgrGuide.bindedGuideNode = {};
-    mgrGuide.guideMaskDialog = null;
+  static {
+    onReset(mgrGuide, () => {
+      mgrGuide.finishedGuideIds = [];
+      mgrGuide.curExecutingGuideId = null;
+      mgrGuide.bStartGuide = false;
+      mgrGuide.bWaittingFinishEvent = false;
+      mgrGuide.finisedEventIds = [];
+      mgrGuide.bindedGuideNode = {};
+      mgrGuide.guideMaskDialog = null;
+    });
   }
 }

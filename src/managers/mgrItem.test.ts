@@ -343,6 +343,42 @@ describe('mgrItem real-money orders', () => {
     expect(savedSections().payOrders.pending).toEqual({});
   });
 
+  it("an answer carrying an order delivers it only with that order's own product id", () => {
+    bootItems({});
+    enablePay();
+    mgrItem.buyShop(DIAMOND_ROW);
+    const call = out.sdk.openPay.mock.calls[0];
+    for (const msg of ['MSG_SDK_PAY_RESULT', 'MSG_SDK_PRE_PAY_RESULT'])
+      for (const payId of [undefined, null, '', [], [''], [call[0]], Number(call[0]) || 7, shopRow(GOLD_PACK).payId])
+        mgrSdk.sendMsg(msg, answer(call, { payId }));
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
+  });
+
+  it("a pay id matches only a non-empty text equal to a row's own pay id; rows without one are never bought", () => {
+    bootItems({});
+    for (const payId of [[], [''], '', 0, 7, null, undefined, {}]) {
+      expect(mgrItem.getShopIdByPayId(payId)).toBeUndefined();
+      mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', { payId, userData: '', code: 1, bSuccessful: true });
+    }
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
+    expect(mgrItem.getShopIdByPayId(shopRow(DIAMOND_ROW).payId)).toBe(DIAMOND_ROW);
+  });
+
+  it('a late order of the channel that carries its own order identity is delivered once per identity', () => {
+    bootItems({});
+    const payId = shopRow(DIAMOND_ROW).payId;
+    const late = (userData: string) => ({ payId, userData, code: 1, bSuccessful: true });
+    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', late('ch-order-1'));
+    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', late('ch-order-1'));
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
+    bootGame(savedSections(), { managers: [mgrItem] });
+    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', late('ch-order-1'));
+    mgrSdk.sendMsg('MSG_SDK_PRE_PAY_RESULT', late('ch-order-2'));
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + 2 * pack(DIAMOND_ROW));
+  });
+
   it('delivers a late order of the channel without order data by its product id, and nothing for an unknown product', () => {
     bootItems({});
     const payId = shopRow(DIAMOND_ROW).payId;

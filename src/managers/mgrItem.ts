@@ -14,6 +14,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrAd } from './mgrAd';
 import { mgrChannel } from './mgrChannel';
@@ -21,6 +22,8 @@ import { mgrGoal } from './mgrGoal';
 import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
+import { isObj, num, own, ownGet, txt } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type ItemPair = [number, number];
 
@@ -67,8 +70,20 @@ export interface PayAnswer {
 }
 
 const DELIVERED_KEEP = 100;
-const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** A channel product id: a non-empty text. */
+function isPayId(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/**
+ * The identity of a channel's own late order: the user data it answers with
+ * (text, or the JSON of an object), kept apart from this game's order ids; null when it gives none.
+ */
+function channelOrderIdentity(userData: unknown): string | null {
+  const t = typeof userData === 'string' ? userData : isObj(userData) ? txt(userData) : '';
+  return t === '' || t === '{}' ? null : 'channel:' + t;
+}
 
 function emptyOrders(): PayOrderSection {
   return { nextOrderId: 1, pending: {}, delivered: [] };
@@ -98,25 +113,18 @@ export class mgrItem extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored = mgrRecord.getData('items');
-    let items: Record<string, number>;
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      items = stored as Record<string, number>;
-      for (const k of Object.keys(items)) {
-        const v = items[k];
-        if (k === '__proto__') continue;
-        if (typeof v !== 'number' || !Number.isFinite(v)) {
-          console.warn('[error] mgrItem.loadRecord damaged amount of item ' + k + ' read as 0');
-          delete items[k];
-        } else if (v < 0) {
-          console.warn('[error] mgrItem.loadRecord negative amount of item ' + k + ' read as 0');
-          items[k] = 0;
-        }
+    const section = RecordSection.read('mgrItem', 'items', 'starting empty');
+    const items = section.data as Record<string, number>;
+    for (const k of Object.keys(items)) {
+      const v = items[k];
+      if (k === '__proto__') continue;
+      if (typeof v !== 'number' || !Number.isFinite(v)) {
+        section.damaged('amount of item ' + k, 'read as 0');
+        delete items[k];
+      } else if (v < 0) {
+        console.warn('[error] mgrItem.loadRecord negative amount of item ' + k + ' read as 0');
+        items[k] = 0;
       }
-    } else {
-      if (stored !== undefined && stored !== null)
-        console.warn('[error] mgrItem.loadRecord damaged section "items", starting empty');
-      items = {};
     }
     mgrItem._items = items;
     mgrItem._orders = mgrItem.readOrders();
@@ -127,19 +135,16 @@ export class mgrItem extends Manager {
   }
 
   private static readOrders(): PayOrderSection {
-    const s = mgrRecord.getData('payOrders');
+    const section = RecordSection.read('mgrItem', 'payOrders', 'no pending order kept');
+    const s = section.data;
     const out = emptyOrders();
-    if (s === undefined || s === null) return out;
-    if (typeof s !== 'object' || Array.isArray(s)) {
-      console.warn('[error] mgrItem.loadRecord damaged section "payOrders", no pending order kept');
-      return out;
-    }
+    if (!section.found) return out;
     out.nextOrderId = Math.max(1, Math.floor(num(s.nextOrderId)));
     if (s.pending && typeof s.pending === 'object') {
       for (const id of Object.keys(s.pending)) {
         const o = s.pending[id];
         if (id === '__proto__' || !o || typeof o !== 'object' || !validPairs(o.items)) {
-          console.warn('[error] mgrItem.loadRecord damaged pay order dropped: ' + id);
+          section.damaged('pay order', 'dropped: ' + id);
           continue;
         }
         out.pending[id] = {
@@ -361,8 +366,13 @@ export class mgrItem extends Manager {
     return Tools.sortArrayByField(list, '-order');
   }
 
+  /**
+   * The first shop row, in ascending id order, whose pay id is this one. Only a
+   * non-empty text matches, and only a row's own non-empty pay id: rows without
+   * one are never bought by a payment answer.
+   */
   static getShopIdByPayId(payId: unknown): number | undefined {
-    if (payId === undefined || payId === null || payId === '') return undefined;
+    if (!isPayId(payId)) return undefined;
     let found: number | undefined;
     const ids: number[] = [];
     mgrCfg.forDb('shop_db', (k) => {
@@ -370,7 +380,8 @@ export class mgrItem extends Manager {
     });
     ids.sort((a, b) => a - b);
     for (const id of ids) {
-      if (String(mgrItem.getShopRow(id)?.payId ?? '') === String(payId)) {
+      const rowPayId = mgrItem.getShopRow(id)?.payId;
+      if (isPayId(rowPayId) && rowPayId === payId) {
         found = id;
         break;
       }
@@ -458,8 +469,7 @@ export class mgrItem extends Manager {
         return null;
       }
     }
-    if (!d || typeof d !== 'object') return null;
-    const id = (d as Record<string, unknown>).orderId;
+    const id = ownGet(d, 'orderId');
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
@@ -479,16 +489,15 @@ export class mgrItem extends Manager {
       console.warn('mgrItem ' + how + ': unknown order ' + orderId + ', nothing delivered');
       return false;
     }
-    if (data.payId !== undefined && data.payId !== null && String(data.payId) !== order.payId) {
-      console.warn('mgrItem ' + how + ': order ' + orderId + ' answered for another product, nothing delivered');
+    if (!isPayId(data.payId) || data.payId !== order.payId) {
+      console.warn(
+        'mgrItem ' + how + ': order ' + orderId + ' answered without its product id or for another, nothing delivered',
+      );
       return false;
     }
     const row = mgrItem.getShopRow(order.shopId);
     delete mgrItem._orders.pending[orderId];
-    mgrItem._orders.delivered.push(orderId);
-    if (mgrItem._orders.delivered.length > DELIVERED_KEEP)
-      mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
-    mgrItem.saveRecord();
+    mgrItem.markDelivered(orderId);
     if (!row) {
       console.warn('mgrItem ' + how + ': shop row ' + order.shopId + ' is gone; order goods delivered without it');
       for (const [itemId, amount] of order.items) mgrItem.addItemAmount(itemId, amount, '208');
@@ -497,6 +506,14 @@ export class mgrItem extends Manager {
     }
     mgrItem.deliver(row, 1, order.items, true);
     return true;
+  }
+
+  /** Keeps the id of a delivered order (the last DELIVERED_KEEP) so a repeated answer delivers nothing. */
+  private static markDelivered(id: string): void {
+    mgrItem._orders.delivered.push(id);
+    if (mgrItem._orders.delivered.length > DELIVERED_KEEP)
+      mgrItem._orders.delivered.splice(0, mgrItem._orders.delivered.length - DELIVERED_KEEP);
+    mgrItem.saveRecord();
   }
 
   static onMsgSdkPayResult(data: PayAnswer | undefined): void {
@@ -528,16 +545,27 @@ export class mgrItem extends Manager {
     if (orderId) {
       mgrItem.deliverOrder(data, 'prePay');
     } else if (shopId !== undefined) {
-      // A late order of the channel's own, placed without our order data: one unit by its product id.
+      // A late order of the channel's own, placed without our order data: one unit by its product id,
+      // once for each order identity the channel gives it (its own user data).
+      const identity = channelOrderIdentity(data.userData);
+      if (identity !== null) {
+        if (mgrItem._orders.delivered.includes(identity)) {
+          console.warn('mgrItem prePay: channel order already delivered, answer ignored');
+          return;
+        }
+        mgrItem.markDelivered(identity);
+      }
       mgrItem.responseBuy(shopId);
     }
   }
 
-  static clearForTests(): void {
-    mgrItem._items = {};
-    mgrItem.loadOver = false;
-    mgrItem.sdkPayInfo = {};
-    mgrItem.bPayInfo = false;
-    mgrItem._orders = emptyOrders();
+  static {
+    onReset(mgrItem, () => {
+      mgrItem._items = {};
+      mgrItem.loadOver = false;
+      mgrItem.sdkPayInfo = {};
+      mgrItem.bPayInfo = false;
+      mgrItem._orders = emptyOrders();
+    });
   }
 }

@@ -6,6 +6,7 @@ import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrLevel } from './mgrLevel';
+import { resetState } from '../engine/core/StateReset';
 
 const calls = vi.hoisted(() => ({ point: vi.fn(), commit: vi.fn() }));
 vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: calls.point } }));
@@ -18,8 +19,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
   vi.clearAllMocks();
 });
 

@@ -13,8 +13,10 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrGoal } from './mgrGoal';
 import { mgrSdk } from './mgrSdk';
+import { isObj, isInt } from '../engine/core/guards';
 
 /** One node of a floor map. */
 export interface LevelCell {
@@ -42,9 +44,6 @@ const GROUPS = GameConst.LEVEL_COUNT.length;
 /** Non-battle node types a group draws from. */
 const NODE_POOL: readonly number[] = [2, 3, 4, 5, 6, 7, 8];
 const MAX_PRICE = 15;
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** A stored map is used only when it has the shape of a floor: nine groups of the right sizes. */
 function validMap(v: unknown): v is LevelCell[][] {
@@ -88,17 +87,8 @@ export class mgrLevel extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrLevel.loadRecord damaged section "level", defaults used');
-    const s = isObj(stored) ? stored : {};
-    const pick = <T>(key: string, ok: (v: unknown) => v is T, fallback: T): T => {
-      const v = s[key];
-      if (v === undefined || v === null) return fallback;
-      if (ok(v)) return v;
-      console.warn('[error] mgrLevel.loadRecord damaged field ' + key + ' = ' + JSON.stringify(v) + ', default used');
-      return fallback;
-    };
+    const section = RecordSection.read('mgrLevel', SECTION);
+    const pick = <T>(key: string, ok: (v: unknown) => v is T, fallback: T): T => section.field(key, ok, fallback);
     const positive = (v: unknown): v is number => isInt(v) && v >= 0;
     const bool = (v: unknown): v is boolean => typeof v === 'boolean';
 

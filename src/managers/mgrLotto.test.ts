@@ -7,6 +7,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrLotto } from './mgrLotto';
+import { resetState } from '../engine/core/StateReset';
 
 const calls = vi.hoisted(() => ({ point: vi.fn() }));
 vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: calls.point } }));
@@ -21,8 +22,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
   vi.clearAllMocks();
   WallClock.set(T0);
 });

@@ -8,7 +8,9 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrSdk } from './mgrSdk';
+import { isNum } from '../engine/core/guards';
 
 export interface LottoRow {
   id: number;
@@ -30,8 +32,6 @@ const JACKPOT_DRAWS = 100;
 const JACKPOT_SECTOR = 0;
 const FALLBACK_SECTOR = 7;
 
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export class mgrLotto extends Manager {
   /** Multiplier of the next win; 1 = none. */
   static lottoMul = 1;
@@ -48,18 +48,12 @@ export class mgrLotto extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrLotto.loadRecord damaged section "lotto", defaults used');
-    const s = isObj(stored) ? stored : {};
+    const section = RecordSection.read('mgrLotto', SECTION);
     // Absent, zero or unreadable fields take their defaults.
-    const num = (key: string, min: number): number | null => {
-      const v = s[key];
-      if (v === undefined || v === null || v === 0) return null;
-      if (typeof v === 'number' && Number.isFinite(v) && v >= min) return v;
-      console.warn('[error] mgrLotto.loadRecord damaged field ' + key + ' = ' + JSON.stringify(v) + ', default used');
-      return null;
-    };
+    const num = (key: string, min: number): number | null =>
+      section.data[key] === 0
+        ? null
+        : section.field<number | null>(key, (v): v is number => isNum(v) && v >= min, null);
     mgrLotto.lottoMul = num('lottoMul', 1) ?? 1;
     mgrLotto.lottoCount = Math.floor(num('lottoCount', 0) ?? 0);
     mgrLotto.lottoCertificate = Math.floor(num('lottoCertificate', 0) ?? 0);

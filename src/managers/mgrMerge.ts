@@ -14,12 +14,15 @@ import { Timer } from '../script/qvframework/Timer';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrGoal } from './mgrGoal';
 import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSdk } from './mgrSdk';
+import { isObj, num } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export const MergeCellKind = { normal: -1, special: -2, advItem: -3 } as const;
 
@@ -42,8 +45,6 @@ export interface MergeSection {
   offlineReward?: OfflineReward | null;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const CELLS = [1, 2, 3, 4, 5, 6, 7, 8];
 const TOP_TIP = '你真是太厉害了, 顶天了!';
 
@@ -112,10 +113,8 @@ export class mgrMerge extends Manager {
 
   static __init(): void {
     mgrMerge.buildIndexes();
-    const raw = mgrRecord.getData('merge');
-    if (raw !== undefined && !isObj(raw))
-      console.warn('[error] mgrMerge.loadRecord damaged section "merge", defaults used');
-    const s: Record<string, any> = isObj(raw) ? raw : {};
+    const section = RecordSection.read('mgrMerge', 'merge');
+    const s = section.data;
     const now = Tools.time();
     const d = mgrMerge.emptySection(now);
     for (const t of mgrMerge.typeList) {
@@ -596,9 +595,11 @@ export class mgrMerge extends Manager {
     return mgrCfg.get_from_part_db(mgrMerge.getPartId(t, L));
   }
 
-  static clearForTests(): void {
-    mgrMerge.settleTimer?.stop();
-    mgrMerge.settleTimer = null;
-    mgrMerge.data = mgrMerge.emptySection(0);
+  static {
+    onReset(mgrMerge, () => {
+      mgrMerge.settleTimer?.stop();
+      mgrMerge.settleTimer = null;
+      mgrMerge.data = mgrMerge.emptySection(0);
+    });
   }
 }

@@ -9,6 +9,7 @@ import { platform } from '../engine/platform/Platform';
 import { QVNativeControllerHtml5 } from '../qvsdk/QVNativeControllerHtml5';
 import { Manager } from '../script/qvframework/Manager';
 import { Timer } from '../script/qvframework/Timer';
+import { onReset } from '../engine/core/StateReset';
 
 export const ANDROID_CLASS = 'demo/QVNativeController';
 export const IOS_CLASS = 'QVNativeController';
@@ -230,14 +231,15 @@ export class mgrNative extends Manager {
     }
   }
 
-  /** Forgets the queue, the bridges and the delivery loop (tests only). */
-  static clearForTests(): void {
-    mgrNative.deliveryTimer?.stop();
-    mgrNative.deliveryTimer = null;
-    mgrNative.nativeCallbackPending = [];
-    mgrNative.bRegisterNativeCallback = false;
-    mgrNative._js2JavaBridge = null;
-    mgrNative._js2OCBridge = null;
-    mgrNative._temp_isH5 = false;
+  static {
+    onReset(mgrNative, () => {
+      mgrNative.deliveryTimer?.stop();
+      mgrNative.deliveryTimer = null;
+      mgrNative.nativeCallbackPending = [];
+      mgrNative.bRegisterNativeCallback = false;
+      mgrNative._js2JavaBridge = null;
+      mgrNative._js2OCBridge = null;
+      mgrNative._temp_isH5 = false;
+    });
   }
 }

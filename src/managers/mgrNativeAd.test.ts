@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../engine/display/Sprite';
 import { frameClock } from '../engine/platform/Platform';
 import { MsgHandler } from '../script/qvframework/MsgHandler';
-import { resetManagers, restoreConsole, type Recorder } from '../../test/fixtures/managers';
+import {
+  resetManagers,
+  restoreConsole,
+  sendNativeAnswer,
+  startAdManagers,
+  type Recorder,
+} from '../../test/fixtures/managers';
 import { resetFakeState } from '../../test/fixtures/nextManagers';
 import { mgrAd } from './mgrAd';
-import { mgrCop } from './mgrCop';
 import { mgrNativeAd, NativeDialogBig } from './mgrNativeAd';
 import { mgrNativeAdSdk } from './mgrNativeAdSdk';
 import { mgrSdk } from './mgrSdk';
-import { mgrSwitch } from './mgrSwitch';
 
 vi.mock('./mgrItem', async () => (await import('../../test/fixtures/nextManagers')).mockItem());
 vi.mock('./mgrPlayer', async () => (await import('../../test/fixtures/nextManagers')).mockPlayer());
@@ -26,13 +30,7 @@ let handler: MsgHandler;
 const CARD = { title: 't', desc: 'd', url: 'https://cdn.example/a.png', targetTitle: 'go' };
 
 function nativeAnswer(advId: string, adEventId: string, nativeData: unknown = CARD, code = 1): void {
-  MsgHandler.send('MSG_SDK_OPEN_NATIVE_ADV_RESULT', {
-    code,
-    msg: '',
-    advId,
-    userData: JSON.stringify({ adEventId, serialNumber: 0 }),
-    nativeData,
-  });
+  sendNativeAnswer(advId, adEventId, nativeData, code);
 }
 
 function view(id: string): { node: Sprite; shown: unknown[] } {
@@ -45,12 +43,7 @@ function view(id: string): { node: Sprite; shown: unknown[] } {
 beforeEach(() => {
   rec = resetManagers();
   resetFakeState();
-  mgrCop.loadLocalCop();
-  mgrSwitch.loadRecord();
-  mgrSdk.init();
-  mgrAd.onLoad();
-  mgrNativeAdSdk.onLoad();
-  mgrNativeAd.onLoad();
+  startAdManagers();
   order = [];
   handler = new MsgHandler();
   handler.registerListeners({ MSG_NATIVE_AD_SDK_CLICK_SUCCESS: () => void order.push('click message') });

@@ -13,6 +13,8 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { mgrNativeAdSdk, MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH, NativeAdType, type NativeData } from './mgrNativeAdSdk';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type NativeRefreshFun = (data?: NativeData | null) => unknown;
 
@@ -24,8 +26,6 @@ export interface NativeViewEntry {
 
 /** The interstitial card's class keeps its one open instance here. */
 export const NativeDialogBig: { instance: unknown } = { instance: null };
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 function rowOf(adEventId: unknown): AdEventRow | undefined {
   if (typeof adEventId !== 'string' || adEventId === '') return undefined;
@@ -157,8 +157,10 @@ export class mgrNativeAd extends Manager {
     mgrNativeAdSdk.onCloseNativeAd(row.advId, entry?.userData ?? {}, adEventId, closeType);
   }
 
-  static clearForTests(): void {
-    mgrNativeAd.nativeBannerRefreshFun = {};
-    NativeDialogBig.instance = null;
+  static {
+    onReset(mgrNativeAd, () => {
+      mgrNativeAd.nativeBannerRefreshFun = {};
+      NativeDialogBig.instance = null;
+    });
   }
 }

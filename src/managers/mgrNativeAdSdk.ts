@@ -7,6 +7,8 @@ import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { isSuccessCode, mgrSdk } from './mgrSdk';
+import { own, parseUserData } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface NativeData {
   title?: string;
@@ -21,19 +23,6 @@ export interface NativeData {
 export const NativeAdType = { banner: 1, insert: 2, embed: 3 } as const;
 export const MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH = 'MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH';
 export const MSG_NATIVE_AD_SDK_CLICK_SUCCESS = 'MSG_NATIVE_AD_SDK_CLICK_SUCCESS';
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
-
-export function parseAdUserData(text: unknown): Record<string, unknown> {
-  if (text === undefined || text === null || text === '') return {};
-  try {
-    const v = JSON.parse(String(text));
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {};
-  } catch (err) {
-    console.warn('[warn] mgrNativeAdSdk: userData is not JSON:', err);
-    return {};
-  }
-}
 
 function json(v: unknown): string {
   try {
@@ -96,7 +85,7 @@ export class mgrNativeAdSdk extends Manager {
 
   static onMsgOpenNativeAdvResult(d: Record<string, unknown> | undefined): void {
     const data = d ?? {};
-    const userData = parseAdUserData(data.userData);
+    const userData = parseUserData(data.userData, 'mgrNativeAdSdk');
     if (isSuccessCode(data.code)) {
       if (data.advId !== undefined && data.advId !== null && data.advId !== '' && data.nativeData) {
         mgrNativeAdSdk._onReceiveNativeData(data.advId, data.nativeData, userData);
@@ -111,7 +100,7 @@ export class mgrNativeAdSdk extends Manager {
 
   static onMsgClickNativeAdvResult(d: Record<string, unknown> | undefined): void {
     const data = d ?? {};
-    const userData = parseAdUserData(data.userData);
+    const userData = parseUserData(data.userData, 'mgrNativeAdSdk');
     const advId = String(data.advId);
     mgrNativeAdSdk.sendMsg(MSG_NATIVE_AD_SDK_CLICK_SUCCESS, { advId, userData });
     mgrNativeAdSdk.cleanNativeDataByNativeType(advId);
@@ -134,8 +123,10 @@ export class mgrNativeAdSdk extends Manager {
 
   static onMsgCloseNativeAdvResult(): void {}
 
-  static clearForTests(): void {
-    mgrNativeAdSdk.cacheNativeDatas = {};
-    mgrNativeAdSdk.NATIVE_DATA_SERIAL_NUMBER = 0;
+  static {
+    onReset(mgrNativeAdSdk, () => {
+      mgrNativeAdSdk.cacheNativeDatas = {};
+      mgrNativeAdSdk.NATIVE_DATA_SERIAL_NUMBER = 0;
+    });
   }
 }

@@ -8,6 +8,7 @@ import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrOfflinePvp } from './mgrOfflinePvp';
 import { mgrSwitch } from './mgrSwitch';
+import { resetState } from '../engine/core/StateReset';
 
 const fake = vi.hoisted(() => ({ commit: vi.fn(), serial: 0 }));
 vi.mock('./mgrPlayer', () => ({
@@ -34,9 +35,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
-  mgrSwitch.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
+  resetState(mgrSwitch);
   vi.clearAllMocks();
   fake.serial = 0;
 });

@@ -14,11 +14,13 @@ import { GameConst } from '../script/qvframework/GameConst';
 import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrGoal } from './mgrGoal';
 import { mgrMerge } from './mgrMerge';
 import { drawUniqueName } from './mgrOfflineRank';
 import { mgrPlayer } from './mgrPlayer';
 import { mgrSwitch } from './mgrSwitch';
+import { isObj, isNum } from '../engine/core/guards';
 
 export interface PvpRow {
   uid: string;
@@ -35,9 +37,6 @@ const SECTION = 'offline_pvp';
 const SEASON_ROBOTS = 50;
 const DAILY_ROBOTS = 10;
 const DAILY_TRIES = 4;
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export class mgrOfflinePvp extends Manager {
   /** The season table, highest score first. */
@@ -57,10 +56,8 @@ export class mgrOfflinePvp extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrOfflinePvp.loadRecord damaged section "offline_pvp", defaults used');
-    const s = isObj(stored) ? stored : {};
+    const section = RecordSection.read('mgrOfflinePvp', SECTION);
+    const s = section.data;
     const damaged = (key: string): void => {
       console.warn(
         '[error] mgrOfflinePvp.loadRecord damaged field ' + key + ' = ' + JSON.stringify(s[key]) + ', default used',

@@ -6,6 +6,7 @@ import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrOfflineRank, type RankRow } from './mgrOfflineRank';
+import { resetState } from '../engine/core/StateReset';
 
 const fake = vi.hoisted(() => ({
   names: null as null | (() => string),
@@ -42,8 +43,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
   fake.names = null;
   fake.power = 'p0';
 });

@@ -10,8 +10,10 @@ import { CommonUtils } from '../script/qvframework/CommonUtils';
 import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrMerge } from './mgrMerge';
 import { mgrPlayer } from './mgrPlayer';
+import { isObj } from '../engine/core/guards';
 
 export interface RankRow {
   uid: string;
@@ -31,8 +33,6 @@ const SECTION = 'offline_rank';
 const GENERATED_ROWS = 99;
 /** Tries of the name generator before a taken name is made unique by a number. */
 const NAME_TRIES = 1000;
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * A generated name not in `taken`. When the name tables cannot offer a new
@@ -80,10 +80,7 @@ export class mgrOfflineRank extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrOfflineRank.loadRecord damaged section "offline_rank", emptied');
-    const s = isObj(stored) ? stored : {};
+    const s = RecordSection.read('mgrOfflineRank', SECTION, 'emptied').data;
     mgrOfflineRank.mergeDatas = readRows(s.mergeDatas, 'mergeDatas');
     mgrOfflineRank.levelDatas = readRows(s.levelDatas, 'levelDatas');
   }

@@ -114,6 +114,19 @@ describe('mgrPlayer heroes', () => {
     expect(out.openDialog).toHaveBeenCalledWith('vGetItemDialog', { items: [[itemId, 1]] });
   });
 
+  it('refuses to unlock a hero already owned: nothing is paid, bought or shown', () => {
+    const { unlockCount: price, itemId } = mgrCfg.get_from_role_db(4);
+    boot({ items: { '1': price * 2, [itemId]: 1 } });
+    const buy = vi.spyOn(mgrMerge, 'buy');
+    mgrPlayer.unlockRole(4);
+    mgrPlayer.unlockRole(5);
+    expect(mgrItem.getItemAmount(1)).toBe(price * 2);
+    expect(mgrItem.getItemAmount(itemId)).toBe(1);
+    expect(buy).not.toHaveBeenCalled();
+    expect(out.openDialog).not.toHaveBeenCalled();
+    expect(out.sdk.staticPointEvent).not.toHaveBeenCalled();
+  });
+
   it('offers diamonds when an unlock is short, and sends the other ways to their screens', () => {
     const price = mgrCfg.get_from_role_db(4).unlockCount;
     boot({ items: { '1': price - 1 } });
@@ -250,6 +263,22 @@ describe('mgrPlayer skills, runes and buffs', () => {
     expect(b.list.slice(0, 2)).toEqual([1, 2]);
   });
 
+  it('a level of the fourth skill gained by merging moves its buff at once', () => {
+    boot({ items: { '10001': 1 } });
+    const s = mgrCfg.get_from_role_db(1).skill[3];
+    const before = mgrPlayer.getBuffValue(0);
+    expect(before).toBeCloseTo(mgrCfg.get_from_skill_grow_db(s, 1).damage / 100);
+    const b = mgrPlayer.skillInfo['1'];
+    for (let i = 0; i < 3; i++) {
+      b.list[0] = 4;
+      b.list[1] = 4;
+      mgrPlayer.addSkillCount(1, 0, 1);
+    }
+    expect(mgrPlayer.getPlayerSkillLv(1, 3)).toBe(2);
+    expect(mgrPlayer.getBuffValue(0)).toBeCloseTo(mgrCfg.get_from_skill_grow_db(s, 2).damage / 100);
+    expect(mgrPlayer.getBuffValue(0)).not.toBeCloseTo(before);
+  });
+
   it('computes the buffs of owned heroes after the items load, past the last table row too', () => {
     const roleInfo = { '1': { lv: 1, partId: 91001, skill: [1, 1, 1, 999], skillCount: [0, 0, 0, 0] } };
     boot({ player: { roleInfo }, items: { '10001': 1 } });
@@ -292,6 +321,24 @@ describe('mgrPlayer skills, runes and buffs', () => {
     mgrPlayer.runeList.forEach((c) => (c[1] = 0));
     expect(mgrPlayer.checkRefreshPage()).toBe(false);
     expect(mgrPlayer.runePage).toBe(31);
+  });
+
+  it('a done slot takes no tap and no free level; the free level finishes a slot under way once', () => {
+    const consume = mgrCfg.get_from_runes_grow_db(1).consume;
+    const runeList = [1, 2, 3, 4, 1, 2, 3, 4].map((k, i) => [k, i === 0 ? 0 : 2 * consume]);
+    boot({ player: { runePage: 1, runeList } });
+    commit.mockClear();
+    expect(mgrPlayer.clickRune(0)).toBe(false);
+    expect(mgrPlayer.freeRune(0)).toBe(false);
+    expect(mgrPlayer.runeInfo).toEqual([0, 0, 0, 0]);
+    expect(commit).not.toHaveBeenCalled();
+
+    expect(mgrPlayer.freeRune(1)).toBe(true);
+    expect(mgrPlayer.runeList[1]).toEqual([2, 0]);
+    expect(mgrPlayer.freeRune(1)).toBe(false);
+    expect(mgrPlayer.runeInfo).toEqual([0, 1, 0, 0]);
+    expect(out.sdk.staticPointEvent).toHaveBeenCalledWith(2603, 1);
+    expect(savedSections().player.runeInfo).toEqual([0, 1, 0, 0]);
   });
 
   it('uses the free double-damage use first', () => {

@@ -12,6 +12,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrGoal } from './mgrGoal';
 import { mgrGuide } from './mgrGuide';
@@ -20,6 +21,8 @@ import { mgrMerge } from './mgrMerge';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { mgrWordFilter } from './mgrWordFilter';
+import { isObj, num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface RoleAttr {
   hp: number;
@@ -54,8 +57,6 @@ const SKILL_LEVEL_CAP = 30;
 const RUNE_LEVEL_CAP = 30;
 const NAME_TRIES = 1000;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const intList = (v: unknown, len: number, dflt: number[]): number[] =>
   Array.isArray(v) && v.length === len && v.every((x) => typeof x === 'number' && Number.isFinite(x))
     ? v.slice()
@@ -138,10 +139,8 @@ export class mgrPlayer extends Manager {
   }
 
   static override loadRecord(): void {
-    const raw = mgrRecord.getData('player');
-    if (raw !== undefined && !isObj(raw))
-      console.warn('[error] mgrPlayer.loadRecord damaged section "player", defaults used');
-    const s: Record<string, any> = isObj(raw) ? raw : {};
+    const section = RecordSection.read('mgrPlayer', 'player');
+    const s = section.data;
     mgrPlayer._playerName = typeof s.playerName === 'string' ? s.playerName : '';
     const roleInfo: Record<string, RoleEntry> = {};
     const storedInfo = isObj(s.roleInfo) ? s.roleInfo : null;
@@ -251,7 +250,7 @@ export class mgrPlayer extends Manager {
 
   private static entry(id: number): RoleEntry | undefined {
     const k = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrPlayer.roleInfo, k) ? mgrPlayer.roleInfo[k] : undefined;
+    return own(mgrPlayer.roleInfo, k) ? mgrPlayer.roleInfo[k] : undefined;
   }
 
   static isUnlock(id: number): boolean {
@@ -264,6 +263,11 @@ export class mgrPlayer extends Manager {
     const row = mgrCfg.get_from_role_db(id);
     if (!row) {
       console.warn('mgrPlayer.unlockRole no role_db row ' + id);
+      return;
+    }
+    if (mgrPlayer.isUnlock(id)) {
+      // A second request (a late tap, a second screen) must not charge for a hero already owned.
+      console.warn('mgrPlayer.unlockRole hero ' + id + ' is already owned');
       return;
     }
     const way = num(row.unlock);
@@ -430,7 +434,7 @@ export class mgrPlayer extends Manager {
 
   private static board(id: number): SkillBoard | undefined {
     const k = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrPlayer.skillInfo, k) ? mgrPlayer.skillInfo[k] : undefined;
+    return own(mgrPlayer.skillInfo, k) ? mgrPlayer.skillInfo[k] : undefined;
   }
 
   static getSkillCost(id: number): number {
@@ -477,6 +481,8 @@ export class mgrPlayer extends Manager {
     if (e.skillCount[k] >= 3) {
       e.skill[k]++;
       e.skillCount[k] = 0;
+      // The fourth skill feeds the economy buffs: they follow the new level at once.
+      if (k === 3) mgrPlayer.updateBuff();
       mgrSdk.staticPointEvent((SKILL_POINT_BASE[id - 1] ?? 0) + k, e.skill[k]);
       mgrGoal.commit('ACTION_UP_SKILL');
       return true;
@@ -533,28 +539,43 @@ export class mgrPlayer extends Manager {
     return mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage);
   }
 
+  /**
+   * Takes the page's consume off a slot; a slot used up raises its kind's
+   * level. A slot that is already done is left alone (false).
+   */
   static clickRune(cell: number): boolean {
     const c = mgrPlayer.runeList[cell];
     if (!c) return false;
+    if (!(c[1] > 0)) {
+      console.warn('mgrPlayer.clickRune slot ' + cell + ' is already done');
+      return false;
+    }
     const consume = num(mgrCfg.get_from_runes_grow_db(mgrPlayer.runePage)?.consume);
     c[1] = Math.max(c[1] - consume, 0);
-    if (c[1] === 0) {
-      const kind = c[0];
-      mgrPlayer.runeInfo[kind - 1]++;
-      mgrSdk.staticPointEvent(2602 + kind - 1, mgrPlayer.runeInfo[kind - 1]);
-      mgrGoal.commit('ACTION_RUNES_LV', kind);
-      mgrPlayer.saveRecord();
-      return true;
-    }
+    if (c[1] === 0) return mgrPlayer.completeRune(c);
     mgrPlayer.saveRecord();
     return false;
   }
 
-  static freeRune(cell: number): void {
+  /** Finishes a slot that is not done yet at once (the free level); a done slot is refused (false). */
+  static freeRune(cell: number): boolean {
     const c = mgrPlayer.runeList[cell];
-    if (!c) return;
+    if (!c) return false;
+    if (!(c[1] > 0)) {
+      console.warn('mgrPlayer.freeRune slot ' + cell + ' is already done');
+      return false;
+    }
     c[1] = 0;
-    mgrPlayer.clickRune(cell);
+    return mgrPlayer.completeRune(c);
+  }
+
+  private static completeRune(c: RuneCell): true {
+    const kind = c[0];
+    mgrPlayer.runeInfo[kind - 1]++;
+    mgrSdk.staticPointEvent(2602 + kind - 1, mgrPlayer.runeInfo[kind - 1]);
+    mgrGoal.commit('ACTION_RUNES_LV', kind);
+    mgrPlayer.saveRecord();
+    return true;
   }
 
   static checkRefreshPage(): boolean {
@@ -683,19 +704,21 @@ export class mgrPlayer extends Manager {
     return { amount, unit };
   }
 
-  static clearForTests(): void {
-    mgrPlayer.onlineTimer?.stop();
-    mgrPlayer.onlineTimer = null;
-    mgrPlayer.roleInfo = {};
-    mgrPlayer.skillInfo = {};
-    mgrPlayer.buffValue = [0, 0, 0, 0, 0, 0];
-    mgrPlayer._playerName = '';
-    mgrPlayer.curRoleId = 5;
-    mgrPlayer.roleId = 5;
-    mgrPlayer.uid = undefined;
-    mgrPlayer.runeInfo = [0, 0, 0, 0];
-    mgrPlayer.runePage = 0;
-    mgrPlayer.runeList = [];
+  static {
+    onReset(mgrPlayer, () => {
+      mgrPlayer.onlineTimer?.stop();
+      mgrPlayer.onlineTimer = null;
+      mgrPlayer.roleInfo = {};
+      mgrPlayer.skillInfo = {};
+      mgrPlayer.buffValue = [0, 0, 0, 0, 0, 0];
+      mgrPlayer._playerName = '';
+      mgrPlayer.curRoleId = 5;
+      mgrPlayer.roleId = 5;
+      mgrPlayer.uid = undefined;
+      mgrPlayer.runeInfo = [0, 0, 0, 0];
+      mgrPlayer.runePage = 0;
+      mgrPlayer.runeList = [];
+    });
   }
 }
 

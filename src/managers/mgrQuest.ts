@@ -9,11 +9,14 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrDrop } from './mgrDrop';
 import { mgrGoal } from './mgrGoal';
 import { mgrItem, type ItemPair } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
+import { isObj, num, own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface QuestEntry {
   state: number;
@@ -32,8 +35,6 @@ export interface AchGroup {
   datas: any[];
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const ids = (v: unknown): number[] =>
   Array.isArray(v) ? v.filter((x) => typeof x === 'number' && Number.isFinite(x)) : [];
 const CHAIN_HEAD = 7101;
@@ -60,23 +61,20 @@ export class mgrQuest extends Manager {
   }
 
   static override loadRecord(): void {
-    const q = mgrRecord.getData('quest');
-    if (q !== undefined && !isObj(q))
-      console.warn('[error] mgrQuest.loadRecord damaged section "quest", starting empty');
+    const quests = RecordSection.read('mgrQuest', 'quest', 'starting empty');
+    const q = quests.data;
     const data: Record<string, QuestEntry> = {};
-    if (isObj(q)) {
-      for (const k of Object.keys(q)) {
-        const e = q[k];
-        if (k === '__proto__' || !isObj(e) || !Number.isFinite(e.state)) {
-          console.warn('[error] mgrQuest.loadRecord damaged quest entry ' + k + ' dropped');
-          continue;
-        }
-        data[k] = { state: num(e.state), goads: num(e.goads) };
+    for (const k of Object.keys(q)) {
+      const e = q[k];
+      if (k === '__proto__' || !isObj(e) || !Number.isFinite(e.state)) {
+        quests.damaged('quest entry ' + k, 'dropped');
+        continue;
       }
+      data[k] = { state: num(e.state), goads: num(e.goads) };
     }
     mgrQuest.questData = data;
-    const d = mgrRecord.getData('dailyList');
-    mgrQuest.dailyList = { nextList: ids(d?.nextList), curList: ids(d?.curList), addQuest: num(d?.addQuest) };
+    const d = RecordSection.read('mgrQuest', 'dailyList', 'rebuilt').data;
+    mgrQuest.dailyList = { nextList: ids(d.nextList), curList: ids(d.curList), addQuest: num(d.addQuest) };
     const dailyActive = mgrSwitch.dailyActive;
 
     mgrCfg.forDb('quest_db', (k, row) => {
@@ -120,7 +118,7 @@ export class mgrQuest extends Manager {
 
   private static entry(id: number): QuestEntry | undefined {
     const k = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrQuest.questData, k) ? mgrQuest.questData[k] : undefined;
+    return own(mgrQuest.questData, k) ? mgrQuest.questData[k] : undefined;
   }
 
   static accept(id: number): void {
@@ -308,9 +306,11 @@ export class mgrQuest extends Manager {
     return out;
   }
 
-  static clearForTests(): void {
-    mgrQuest.questData = {};
-    mgrQuest.dailyList = { nextList: [], curList: [], addQuest: 0 };
-    mgrQuest.allQuestByType = {};
+  static {
+    onReset(mgrQuest, () => {
+      mgrQuest.questData = {};
+      mgrQuest.dailyList = { nextList: [], curList: [], addQuest: 0 };
+      mgrQuest.allQuestByType = {};
+    });
   }
 }

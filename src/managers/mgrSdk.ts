@@ -21,6 +21,8 @@ import { mgrGoal } from './mgrGoal';
 import { mgrItem } from './mgrItem';
 import { maskForLog, maskText, mgrNative, MSG_NATIVE_CALLBACK } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export type SdkRequest = { cmd: string; data?: unknown; [k: string]: unknown };
 export type SdkData = Record<string, any>;
@@ -491,7 +493,7 @@ export class mgrSdk extends Manager {
     reg('/c/recorderGameVideoResult', (d) => {
       const actions: Record<string, string> = { '1': 'start', '2': 'pause', '3': 'resume', '4': 'stop' };
       const key = String(d.code);
-      const known = Object.prototype.hasOwnProperty.call(actions, key);
+      const known = own(actions, key);
       msg('MSG_SDK_RECORD_GAME_VIDEO_RESULT', {
         bSuccessful: known,
         action: known ? actions[key] : d.action,
@@ -696,19 +698,21 @@ export class mgrSdk extends Manager {
     }
   }
 
-  static clearForTests(): void {
-    mgrSdk.loopTimer?.stop();
-    mgrSdk.loopTimer = null;
-    for (const k of Object.keys(mgrSdk.tipTimers)) mgrSdk.tipTimers[k]?.stop();
-    mgrSdk.tipTimers = {};
-    mgrSdk.cmdCallbacks = new Map();
-    mgrSdk.bInit = false;
-    mgrSdk.closeSound = false;
-    mgrSdk.followState = 0;
-    mgrSdk.__back_prompt_dialog = null;
-    mgrSdk.pendingCdkCount = 0;
-    mgrSdk.pendingJumpCount = 0;
-    mgrSdk.lastRecordVideoTime = 0;
-    mgrSdk.bRecordingVideo = false;
+  static {
+    onReset(mgrSdk, () => {
+      mgrSdk.loopTimer?.stop();
+      mgrSdk.loopTimer = null;
+      for (const k of Object.keys(mgrSdk.tipTimers)) mgrSdk.tipTimers[k]?.stop();
+      mgrSdk.tipTimers = {};
+      mgrSdk.cmdCallbacks = new Map();
+      mgrSdk.bInit = false;
+      mgrSdk.closeSound = false;
+      mgrSdk.followState = 0;
+      mgrSdk.__back_prompt_dialog = null;
+      mgrSdk.pendingCdkCount = 0;
+      mgrSdk.pendingJumpCount = 0;
+      mgrSdk.lastRecordVideoTime = 0;
+      mgrSdk.bRecordingVideo = false;
+    });
   }
 }

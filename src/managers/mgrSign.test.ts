@@ -8,6 +8,7 @@ import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrSign } from './mgrSign';
 import { mgrSwitch } from './mgrSwitch';
+import { resetState } from '../engine/core/StateReset';
 
 const calls = vi.hoisted(() => ({ point: vi.fn(), add: vi.fn() }));
 vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: calls.point } }));
@@ -26,9 +27,9 @@ beforeAll(() => {
 
 let dialogs: unknown[];
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
-  mgrSwitch.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
+  resetState(mgrSwitch);
   vi.clearAllMocks();
   WallClock.set(T0);
   dialogs = [];

@@ -7,6 +7,7 @@
 import { Manager } from '../script/qvframework/Manager';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
@@ -25,8 +26,6 @@ const SECTION = 'sign';
 const DAYS = 7;
 /** Item whose gain is also reported as its own statistics point. */
 const ROLE_ITEM_POINTED = 10002;
-
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface SignData {
   /** Sign-in table in use: 1 for the first week, then 2. */
@@ -51,10 +50,8 @@ export class mgrSign extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
-    if (stored !== undefined && !isObj(stored))
-      console.warn('[error] mgrSign.loadRecord damaged section "sign", defaults used');
-    const s = isObj(stored) ? stored : {};
+    const section = RecordSection.read('mgrSign', SECTION);
+    const s = section.data;
     const d: SignData = {
       id: s.id === 2 ? 2 : 1,
       index:

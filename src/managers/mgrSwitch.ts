@@ -7,6 +7,9 @@ import { Manager } from '../script/qvframework/Manager';
 import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface SwitchEntry {
   active: boolean;
@@ -20,8 +23,6 @@ export const SwitchId = {
   SHARE: 201,
   VIDEO_SHARE: 202,
 } as const;
-
-const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 function validEntry(v: unknown): v is SwitchEntry {
   if (!v || typeof v !== 'object') return false;
@@ -48,21 +49,18 @@ export class mgrSwitch extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored = mgrRecord.getData('switch');
+    const section = RecordSection.read('mgrSwitch', 'switch');
+    const stored = section.data;
     const data: Record<string, SwitchEntry> = {};
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      for (const k of Object.keys(stored)) {
-        if (k === '__proto__') continue;
-        if (validEntry(stored[k]))
-          data[k] = {
-            active: stored[k].active === true,
-            switchTime: stored[k].switchTime,
-            count: Math.floor(stored[k].count),
-          };
-        else console.warn('[error] mgrSwitch.loadRecord damaged entry dropped, id = ' + k);
-      }
-    } else if (stored !== undefined) {
-      console.warn('[error] mgrSwitch.loadRecord damaged section "switch", defaults used');
+    for (const k of Object.keys(stored)) {
+      if (k === '__proto__') continue;
+      if (validEntry(stored[k]))
+        data[k] = {
+          active: stored[k].active === true,
+          switchTime: stored[k].switchTime,
+          count: Math.floor(stored[k].count),
+        };
+      else section.damaged('entry', 'dropped, id = ' + k);
     }
     mgrSwitch._switchData = data;
     const now = Tools.time();
@@ -118,8 +116,10 @@ export class mgrSwitch extends Manager {
     return { cur: e.count, max: Number(row?.count) || 0 };
   }
 
-  static clearForTests(): void {
-    mgrSwitch._switchData = {};
-    mgrSwitch._dailyActive = false;
+  static {
+    onReset(mgrSwitch, () => {
+      mgrSwitch._switchData = {};
+      mgrSwitch._dailyActive = false;
+    });
   }
 }

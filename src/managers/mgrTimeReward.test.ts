@@ -8,6 +8,7 @@ import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrTimeReward } from './mgrTimeReward';
+import { resetState } from '../engine/core/StateReset';
 
 const fake = vi.hoisted(() => ({ amounts: {} as Record<number, number>, point: vi.fn(), notEnough: vi.fn() }));
 vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: fake.point } }));
@@ -30,8 +31,8 @@ beforeAll(() => {
 let tips: string[];
 let dialogs: unknown[];
 beforeEach(() => {
-  Manager.resetForTests();
-  mgrRecord.clearForTests();
+  resetState(Manager);
+  resetState(mgrRecord);
   vi.clearAllMocks();
   fake.amounts = {};
   WallClock.set(T0);

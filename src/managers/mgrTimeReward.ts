@@ -10,9 +10,11 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { RecordSection } from '../script/qvframework/RecordSection';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
+import { isObj, own } from '../engine/core/guards';
 
 export const TIME_REWARD_IDLE = 0;
 export const TIME_REWARD_INVESTED = 1;
@@ -37,8 +39,6 @@ export interface TimeRewardRow {
 
 const SECTION = 'TimeReward';
 
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export class mgrTimeReward extends Manager {
   /** The section in memory: offer id -> entry. */
   static rewardData: Record<string, TimeRewardEntry> = {};
@@ -49,41 +49,36 @@ export class mgrTimeReward extends Manager {
   }
 
   static override loadRecord(): void {
-    const stored: unknown = mgrRecord.getData(SECTION);
+    const section = RecordSection.read('mgrTimeReward', SECTION, 'rebuilt');
+    const stored = section.data;
     const data: Record<string, TimeRewardEntry> = {};
     let changed = false;
-    if (isObj(stored)) {
-      for (const key of Object.keys(stored)) {
-        if (key === '__proto__') continue;
-        const e = stored[key];
-        const id = Number(key);
-        // Absent fields take their defaults; fields of the wrong kind are damage.
-        const state = isObj(e) ? (e.state ?? TIME_REWARD_IDLE) : null;
-        const buyTime = isObj(e) ? (e.buyTime ?? 0) : null;
-        const okState = state === TIME_REWARD_IDLE || state === TIME_REWARD_INVESTED;
-        const okTime = typeof buyTime === 'number' && Number.isFinite(buyTime);
-        if (okState && okTime) {
-          data[key] = { id, state: state as number, buyTime: buyTime as number };
-          continue;
-        }
-        // An entry that cannot be read is offered again; its time is kept when it can be read.
-        console.warn(
-          '[error] mgrTimeReward.loadRecord damaged entry ' + key + ' = ' + JSON.stringify(e) + ', made idle',
-        );
-        data[key] = { id, state: TIME_REWARD_IDLE, buyTime: okTime ? (buyTime as number) : 0 };
-        changed = true;
+    for (const key of Object.keys(stored)) {
+      if (key === '__proto__') continue;
+      const e = stored[key];
+      const id = Number(key);
+      // Absent fields take their defaults; fields of the wrong kind are damage.
+      const state = isObj(e) ? (e.state ?? TIME_REWARD_IDLE) : null;
+      const buyTime = isObj(e) ? (e.buyTime ?? 0) : null;
+      const okState = state === TIME_REWARD_IDLE || state === TIME_REWARD_INVESTED;
+      const okTime = typeof buyTime === 'number' && Number.isFinite(buyTime);
+      if (okState && okTime) {
+        data[key] = { id, state: state as number, buyTime: buyTime as number };
+        continue;
       }
-    } else if (stored !== undefined) {
-      console.warn('[error] mgrTimeReward.loadRecord damaged section "TimeReward", rebuilt');
+      // An entry that cannot be read is offered again; its time is kept when it can be read.
+      console.warn('[error] mgrTimeReward.loadRecord damaged entry ' + key + ' = ' + JSON.stringify(e) + ', made idle');
+      data[key] = { id, state: TIME_REWARD_IDLE, buyTime: okTime ? (buyTime as number) : 0 };
+      changed = true;
     }
     // Offers of the table that have no entry yet (a new record, or rows added later) start idle.
     mgrCfg.forDb('time_reward_db', (key) => {
-      if (key === '__proto__' || Object.prototype.hasOwnProperty.call(data, key)) return;
+      if (key === '__proto__' || own(data, key)) return;
       data[key] = { id: Number(key), state: TIME_REWARD_IDLE, buyTime: 0 };
       changed = true;
     });
     mgrTimeReward.rewardData = data;
-    if (changed || !isObj(stored)) mgrTimeReward.saveRecord();
+    if (changed || !section.found) mgrTimeReward.saveRecord();
   }
 
   static override saveRecord(): void {
@@ -92,9 +87,7 @@ export class mgrTimeReward extends Manager {
 
   static getData(id: number | string): TimeRewardEntry | undefined {
     const key = String(id);
-    return Object.prototype.hasOwnProperty.call(mgrTimeReward.rewardData, key)
-      ? mgrTimeReward.rewardData[key]
-      : undefined;
+    return own(mgrTimeReward.rewardData, key) ? mgrTimeReward.rewardData[key] : undefined;
   }
 
   /** All entries, ascending offer id. */

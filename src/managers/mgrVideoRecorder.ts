@@ -15,6 +15,7 @@ import { mgrCop } from './mgrCop';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
+import { onReset } from '../engine/core/StateReset';
 
 export const MSG_VIDEO_RECORDER_STATE_CHANGED = 'MSG_VIDEO_RECORDER_STATE_CHANGED';
 export const MAX_RECORD_SECONDS = 60;
@@ -178,13 +179,15 @@ export class mgrVideoRecorder extends Manager {
     mgrVideoRecorder.setState(GameConst.PRE_RECORD);
   }
 
-  static clearForTests(): void {
-    mgrVideoRecorder.loop?.stop();
-    mgrVideoRecorder.loop = null;
-    mgrVideoRecorder.state = GameConst.PRE_RECORD;
-    mgrVideoRecorder.recordingDuration = 0;
-    mgrVideoRecorder.bPause = false;
-    mgrVideoRecorder.bRestartFlag = false;
-    mgrVideoRecorder.shareTime = 0;
+  static {
+    onReset(mgrVideoRecorder, () => {
+      mgrVideoRecorder.loop?.stop();
+      mgrVideoRecorder.loop = null;
+      mgrVideoRecorder.state = GameConst.PRE_RECORD;
+      mgrVideoRecorder.recordingDuration = 0;
+      mgrVideoRecorder.bPause = false;
+      mgrVideoRecorder.bRestartFlag = false;
+      mgrVideoRecorder.shareTime = 0;
+    });
   }
 }

@@ -6,13 +6,14 @@ import { stage } from '../engine/stage/Stage';
 import { MCPanel } from './MCPanel';
 import { QVModuleCheckerManager } from './QVModuleCheckerManager';
 import { advance, resetSdk, restoreConsole, SDK_T0 } from '../../test/fixtures/sdkHarness';
+import { resetState } from '../engine/core/StateReset';
 
 let checker: QVModuleCheckerManager;
 let panel: MCPanel;
 
 beforeEach(() => {
   resetSdk();
-  stage.resetForTests();
+  resetState(stage);
   WallClock.set(SDK_T0);
   checker = new QVModuleCheckerManager();
   checker.init();
@@ -101,7 +102,7 @@ describe('prompt', () => {
   });
 
   it('waits for the SDK UI root, trying again every 0.1 s', () => {
-    stage.resetForTests();
+    resetState(stage);
     const p = new MCPanel();
     p.showPromptDialog('t', 'x', ['ok'], []);
     advance(300);

@@ -21,6 +21,7 @@ import type { PanelItemData } from './QVSdkSlots';
 import type { QVStatisManager } from './QVStatisManager';
 import { QVStorageManager } from './QVStorageManager';
 import { QVTools } from './QVTools';
+import { own, txt } from '../engine/core/guards';
 
 const RECORD_CLASS = 'QVAdvManager';
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -96,17 +97,13 @@ export const ADV_TYPE_TABLE: Readonly<Record<string, AdvTypeKeys>> = {
 const ADV_TYPES = Object.keys(ADV_TYPE_TABLE);
 
 function typeKeys(type: string | undefined): AdvTypeKeys | null {
-  return type !== undefined && Object.prototype.hasOwnProperty.call(ADV_TYPE_TABLE, type) ? ADV_TYPE_TABLE[type] : null;
+  return type !== undefined && own(ADV_TYPE_TABLE, type) ? ADV_TYPE_TABLE[type] : null;
 }
 
 /** A configuration number; missing or non-numeric counts as 0. */
 function cfgNum(key: string): number {
   const n = Number(QVSdkConfig.get(key));
   return Number.isFinite(n) ? n : 0;
-}
-
-function txt(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 export class QVAdvManager {

@@ -26,7 +26,9 @@ export abstract class QVChannelModuleBase extends QVModuleBase {
     this.genSdkUserId();
     // The id, its middle part and the short id that point-event rows carry (the middle part
     // without its first two characters) never reach a log line, stored statistics rows included.
-    const middle = this.sdkUserId.split('_')[1] ?? '';
+    // The middle part is random URL-safe text, which may itself hold "_".
+    const id = this.sdkUserId;
+    const middle = id.indexOf('_') < id.lastIndexOf('_') ? id.slice(id.indexOf('_') + 1, id.lastIndexOf('_')) : '';
     QVTools.addLogSecret(this.sdkUserId);
     QVTools.addLogSecret(middle);
     QVTools.addLogSecret(middle.substring(2));

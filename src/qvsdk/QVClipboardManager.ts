@@ -1,6 +1,7 @@
 /** The SDK's clipboard, reached through the channel module's clipboard hooks on the SDK bus. */
 import { QVEventDispatcher } from './QVEventDispatcher';
 import { QVSdkConst } from './QVSdkConst';
+import { onReset } from '../engine/core/StateReset';
 
 export class QVClipboardManager {
   private static _instance: QVClipboardManager | null = null;
@@ -10,8 +11,10 @@ export class QVClipboardManager {
     return QVClipboardManager._instance;
   }
 
-  static _resetForTests(): void {
-    QVClipboardManager._instance = null;
+  static {
+    onReset(QVClipboardManager, () => {
+      QVClipboardManager._instance = null;
+    });
   }
 
   /** Calls back with the clipboard text, or null when no channel answers. */

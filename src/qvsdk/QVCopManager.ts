@@ -22,28 +22,13 @@ import type { QVStatisManager } from './QVStatisManager';
 import { QVStorageManager } from './QVStorageManager';
 import { QVTimer } from './QVTimer';
 import { QVTools } from './QVTools';
+import { isObj, own, txt } from '../engine/core/guards';
 
 const RECORD_CLASS = 'QVCopManager';
 const PREPARATION_FLAG = 'cop';
 /** The city list's entry that switches the simulation off. */
 export const COP_CITY_ID_2_NAME: Readonly<Record<string, string>> = { '': '关闭城市模拟' };
 const CITY_PICKER_FIRST = 15;
-
-function txt(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 export class QVCopManager {
   localCop: Record<string, string> = {};
@@ -70,7 +55,7 @@ export class QVCopManager {
   init(): void {
     this.loadRecord();
     const defaults = QVSdkConfig.get('t_sdk_cop_default_cop');
-    this.localCop = isPlainObject(defaults) ? (QVTools.jsonValToStr(defaults) as Record<string, string>) : {};
+    this.localCop = isObj(defaults) ? (QVTools.jsonValToStr(defaults) as Record<string, string>) : {};
     console.log('QVCopManager-init-localCop:', JSON.stringify(this.localCop));
     this.processCop();
     this.requestServerCop(false);
@@ -100,19 +85,19 @@ export class QVCopManager {
   /** The configured simulated cities, id → name. */
   private cityTable(): Record<string, unknown> {
     const t = QVSdkConfig.get('t_sdk_cop_simulate_city_data');
-    return isPlainObject(t) ? t : {};
+    return isObj(t) ? t : {};
   }
 
   private cityName(id: string): string {
     if (id === '') return COP_CITY_ID_2_NAME[''];
     const t = this.cityTable();
-    return Object.prototype.hasOwnProperty.call(t, id) ? txt(t[id]) : '';
+    return own(t, id) ? txt(t[id]) : '';
   }
 
   /** Stores the city id (only ids of the city list; anything else switches the mode off). */
   setSimulateCityId(cityId: string): void {
     let id = txt(cityId);
-    if (id !== '' && !Object.prototype.hasOwnProperty.call(this.cityTable(), id)) {
+    if (id !== '' && !own(this.cityTable(), id)) {
       console.warn('QVCopManager.setSimulateCityId unknown city id, simulation off:', id);
       id = '';
     }
@@ -166,7 +151,7 @@ export class QVCopManager {
       let error = '';
       try {
         parsed = JSON.parse(body);
-        if (!isPlainObject(parsed)) error = 'reply is not a JSON object';
+        if (!isObj(parsed)) error = 'reply is not a JSON object';
       } catch (err) {
         error = err instanceof Error ? err.message : String(err);
       }
@@ -278,7 +263,7 @@ export class QVCopManager {
   // ------------------------------------------------------------- accessors
 
   get(key: string, fallback?: unknown): unknown {
-    const v = Object.prototype.hasOwnProperty.call(this.cop, key) ? this.cop[key] : undefined;
+    const v = own(this.cop, key) ? this.cop[key] : undefined;
     return v === null || v === undefined ? fallback : v;
   }
 

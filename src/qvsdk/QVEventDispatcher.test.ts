@@ -3,6 +3,7 @@ import { QVEvent } from './QVEvent';
 import { QVEventDispatcher } from './QVEventDispatcher';
 import { captureConsole, logsWith, restoreConsole } from '../../test/fixtures/sdkHarness';
 import { afterEach } from 'vitest';
+import { resetState } from '../engine/core/StateReset';
 
 let bus: QVEventDispatcher;
 let order: string[];
@@ -12,7 +13,7 @@ const rec = (name: string, act?: (e: QVEvent) => void) => (e: QVEvent) => {
 };
 
 beforeEach(() => {
-  QVEventDispatcher._resetForTests();
+  resetState(QVEventDispatcher);
   bus = QVEventDispatcher.getInstance();
   order = [];
   captureConsole();

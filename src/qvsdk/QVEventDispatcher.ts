@@ -8,6 +8,7 @@ import { QVEvent } from './QVEvent';
 import { QVEventListener, type QVEventCallback } from './QVEventListener';
 import { QVSdkConst } from './QVSdkConst';
 import { QVTools } from './QVTools';
+import { onReset } from '../engine/core/StateReset';
 
 export class QVEventDispatcher {
   private static _instance: QVEventDispatcher | null = null;
@@ -20,9 +21,10 @@ export class QVEventDispatcher {
     return QVEventDispatcher._instance;
   }
 
-  /** Drops the singleton so a test can start from an empty bus. */
-  static _resetForTests(): void {
-    QVEventDispatcher._instance = null;
+  static {
+    onReset(QVEventDispatcher, () => {
+      QVEventDispatcher._instance = null;
+    });
   }
 
   /**

@@ -8,10 +8,11 @@ import { QVSdkManager } from './QVSdkManager';
 import type { PanelItemData } from './QVSdkSlots';
 import { flush, resetSdk, restoreConsole, SDK_T0, startSdk } from '../../test/fixtures/sdkHarness';
 import { fakeServices } from '../../test/fixtures/sdkServices';
+import { resetState } from '../engine/core/StateReset';
 
 beforeEach(() => {
   resetSdk();
-  stage.resetForTests();
+  resetState(stage);
   WallClock.set(SDK_T0);
 });
 afterEach(() => restoreConsole());

@@ -19,6 +19,7 @@ import { QVSdkSlots } from './QVSdkSlots';
 import { QVStorageManager } from './QVStorageManager';
 import { QVTimer } from './QVTimer';
 import { QVTools } from './QVTools';
+import { own } from '../engine/core/guards';
 
 /** The page's modal dialogs; headless (no page dialogs) a question is answered no and a notice is logged. */
 export interface QVPageDialogs {
@@ -311,7 +312,7 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
     const payId = d.payId;
     const userData = QVModuleDovezEved.orEmpty(d.userData);
     const payInfo = QVSdkManager.getInstance().channelInfo.payInfo;
-    const point = Object.prototype.hasOwnProperty.call(payInfo, String(payId)) ? payInfo[String(payId)] : undefined;
+    const point = own(payInfo, String(payId)) ? payInfo[String(payId)] : undefined;
     if (!point) {
       this.respond(QVSdkConst.CMD_PAY_RESULT, { code: '0', msg: '计费点未找到', payId, userData });
       return;
@@ -727,9 +728,7 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
     const d = this.caught(e, 'onCmdRecorderGameVideo');
     const action = d.action === undefined || d.action === null ? '' : d.action;
     if (this._confirm('模拟录屏行为 确定（成功） 取消（失败）')) {
-      const code = Object.prototype.hasOwnProperty.call(RECORDER_CODES, String(action))
-        ? RECORDER_CODES[String(action)]
-        : 0;
+      const code = own(RECORDER_CODES, String(action)) ? RECORDER_CODES[String(action)] : 0;
       this.respond(QVSdkConst.CMD_RECORDER_GAME_VIDEO_RESULT, { code, action, msg: '模拟成功' });
     } else {
       this.respond(QVSdkConst.CMD_RECORDER_GAME_VIDEO_RESULT, { code: 0, action, msg: '模拟失败' });

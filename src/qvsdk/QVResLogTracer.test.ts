@@ -8,13 +8,14 @@ import { QVResLogTracer } from './QVResLogTracer';
 import { QVSdkManager } from './QVSdkManager';
 import { flush, logsWith, resetSdk, restoreConsole, SDK_T0, startSdk } from '../../test/fixtures/sdkHarness';
 import { fakeServices } from '../../test/fixtures/sdkServices';
+import { resetState } from '../engine/core/StateReset';
 
 const RECORD_KEY = 'QVResLogTracer_record_1';
 let started: QVResLogTracer[] = [];
 
 beforeEach(() => {
   resetSdk();
-  stage.resetForTests();
+  resetState(stage);
 });
 afterEach(() => {
   for (const t of started) loader.removeRequestListener(t.onLoaderRequest);
@@ -107,7 +108,7 @@ describe('panel section', () => {
     expect(JSON.parse(keep.getItem(RECORD_KEY)!)).toEqual({ bEnabled: true });
 
     resetSdk();
-    stage.resetForTests();
+    resetState(stage);
     const next = await start(keep);
     const prompt2 = vi.spyOn(next.checker, 'alertPrompt');
     loader.load('res/ui/b.png', 'image');

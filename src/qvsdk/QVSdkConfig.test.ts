@@ -5,6 +5,7 @@ import { QVSdkConfig } from './QVSdkConfig';
 import { QVSdkConst } from './QVSdkConst';
 import type { PanelItemData } from './QVSdkSlots';
 import { consoleLines, logsWith, resetSdk, restoreConsole } from '../../test/fixtures/sdkHarness';
+import { resetState } from '../engine/core/StateReset';
 
 beforeEach(() => resetSdk());
 afterEach(() => restoreConsole());
@@ -42,7 +43,7 @@ describe('built-in configuration', () => {
     expect(SECRET_CONFIG_KEYS).toHaveLength(13);
     for (const k of SECRET_CONFIG_KEYS) expect(QVSdkConfig.builtIn[k]).toBe('');
     consoleLines.length = 0;
-    QVSdkConfig._resetForTests();
+    resetState(QVSdkConfig);
     expect(consoleLines.map((l) => l.text)).toEqual(['cConfig压缩测试', 'cConfig解压缩测试']);
     expect(QVSdkConfig.builtIn).toEqual(cConfig);
   });

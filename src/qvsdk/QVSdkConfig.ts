@@ -11,6 +11,8 @@ import type { QVEvent } from './QVEvent';
 import { QVSdkConst } from './QVSdkConst';
 import { QVTools } from './QVTools';
 import type { IQVModuleCheckerManager, PanelItemData, PickerEntry } from './QVSdkSlots';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 /**
  * The built-in table passes through Base64 and back once at load, which
@@ -72,7 +74,7 @@ export class QVSdkConfig {
   /** One key of the configuration in force; undefined for a key it lacks. */
   static get(key: string): any {
     const cfg = QVSdkConfig.getConfig();
-    return Object.prototype.hasOwnProperty.call(cfg, key) ? cfg[key] : undefined;
+    return own(cfg, key) ? cfg[key] : undefined;
   }
 
   static isSecretKey(key: string): boolean {
@@ -185,10 +187,11 @@ export class QVSdkConfig {
     event.setReturnValue(items, true);
   }
 
-  /** Returns to the built-in state (tests call this between cases). */
-  static _resetForTests(): void {
-    QVSdkConfig.builtIn = loadBuiltIn();
-    QVSdkConfig.bInit = false;
-    QVSdkConfig.currConfig = undefined;
+  static {
+    onReset(QVSdkConfig, () => {
+      QVSdkConfig.builtIn = loadBuiltIn();
+      QVSdkConfig.bInit = false;
+      QVSdkConfig.currConfig = undefined;
+    });
   }
 }

@@ -18,6 +18,7 @@ import { QVSdkModuleLoader } from './QVSdkModuleLoader';
 import { QVSdkSlots, type IQVModuleCheckerManager, type IQVStatisManager, type QVServiceManager } from './QVSdkSlots';
 import { QVTimer } from './QVTimer';
 import { QVTools } from './QVTools';
+import { onReset } from '../engine/core/StateReset';
 
 const MESSAGE_LOG_MAX = 100;
 
@@ -52,14 +53,15 @@ export class QVSdkManager {
     return QVSdkManager._instance !== null;
   }
 
-  /** Drops the singleton and its page hooks (tests call this between cases). */
-  static _resetForTests(): void {
-    const m = QVSdkManager._instance;
-    if (m) {
-      pageVisibility.off(PAGE_HIDDEN, m, m.onHidden);
-      pageVisibility.off(PAGE_SHOWN, m, m.onShown);
-    }
-    QVSdkManager._instance = null;
+  static {
+    onReset(QVSdkManager, () => {
+      const m = QVSdkManager._instance;
+      if (m) {
+        pageVisibility.off(PAGE_HIDDEN, m, m.onHidden);
+        pageVisibility.off(PAGE_SHOWN, m, m.onShown);
+      }
+      QVSdkManager._instance = null;
+    });
   }
 
   private constructor() {

@@ -7,6 +7,8 @@ import { QVSdkManager } from './QVSdkManager';
 import { QVSdkSlots } from './QVSdkSlots';
 import { QVClipboardManager } from './QVClipboardManager';
 import * as QVStorageManagerModule from './QVStorageManager';
+import { QVSdkConfig } from './QVSdkConfig';
+import { QVTools } from './QVTools';
 import { NO_SERVICES } from '../../test/fixtures/sdkFakes';
 import { logsWith, resetSdk, restoreConsole, startSdk } from '../../test/fixtures/sdkHarness';
 
@@ -116,11 +118,26 @@ it('a record holding the user id is logged with the id masked when read back', (
   const storage = new MemoryStorage();
   startSdk({ slots: NO_SERVICES, storage });
   const id = QVSdkManager.getInstance().channelInfo._sdkUserId;
-  storage.setItem('QVStatisManager_record_1', JSON.stringify({ cacheItems: [{ updata: [id.split('_')[1]] }] }));
+  // The id is "<game>_<random part>_<channel>"; the random part may itself hold "_" and "-".
+  const randomPart = id.slice(id.indexOf('_') + 1, id.lastIndexOf('_'));
+  expect(randomPart.length).toBeGreaterThan(8);
+  storage.setItem('QVStatisManager_record_1', JSON.stringify({ cacheItems: [{ updata: [randomPart] }] }));
   resetSdk();
   startSdk({ slots: NO_SERVICES, storage });
   const { QVStorageManager } = QVStorageManagerModule;
   QVStorageManager.getInstance().getStorage('QVStatisManager_record_1');
   expect(logsWith('QVStorageManager.getStorage(QVStatisManager_record_1)')).toHaveLength(1);
-  expect(logsWith(id.split('_')[1])).toHaveLength(0);
+  expect(logsWith(randomPart)).toHaveLength(0);
+});
+
+it('an id whose random part holds "_" has that whole part and its short form masked in log lines', () => {
+  const storage = new MemoryStorage();
+  startSdk({ slots: NO_SERVICES, storage });
+  const randomPart = 'ab_cdefghijklmnopqrs-uv';
+  storage.setItem('mUserId_' + String(QVSdkConfig.get('s_sdk_megadata_game_id')), '1001_' + randomPart + '_7');
+  resetSdk();
+  startSdk({ slots: NO_SERVICES, storage });
+  expect(QVSdkManager.getInstance().channelInfo._sdkUserId).toBe('1001_' + randomPart + '_7');
+  for (const secret of [randomPart, randomPart.substring(2)])
+    expect(QVTools.scrubLogText('row carries ' + secret)).not.toContain(secret);
 });

@@ -97,13 +97,9 @@ function findSlotModules(): Record<string, Record<string, unknown>> {
 
 const found = findSlotModules();
 
-/** Test hook: replaces (or, with null, empties) a slot. */
-const overrides = new Map<SlotName, (new () => unknown) | null>();
-
 export class QVSdkSlots {
   /** The class of a slot, or null when it is not built into this program. */
   static getClass<T = unknown>(name: SlotName): (new () => T) | null {
-    if (overrides.has(name)) return (overrides.get(name) as new () => T) ?? null;
     const mod = found[`./${name}.ts`];
     const cls = mod ? mod[name] : undefined;
     return typeof cls === 'function' ? (cls as new () => T) : null;
@@ -119,13 +115,5 @@ export class QVSdkSlots {
       console.error(`QVSdkSlots.create ${name} has exception!`, err);
       return null;
     }
-  }
-
-  static _setForTests(name: SlotName, cls: (new () => unknown) | null): void {
-    overrides.set(name, cls);
-  }
-
-  static _clearOverridesForTests(): void {
-    overrides.clear();
   }
 }

@@ -25,6 +25,7 @@ import type { PanelItemData, PickerEntry } from './QVSdkSlots';
 import { QVStorageManager } from './QVStorageManager';
 import { QVTimer } from './QVTimer';
 import { QVTools } from './QVTools';
+import { own, txt } from '../engine/core/guards';
 
 /** One statistics item, the unit of the queue and of the wire. */
 export interface StatisItem {
@@ -60,19 +61,6 @@ const GAME_EVENT_LAYOUTS: GameEventLayout[] = [
   { table: QVSdkConst.STATIS_TYPE_COIN_CHANGE_EVENT, kind: 'coinChange', headerPositions: [1, 2, 3, 8, 9, 10] },
   { table: QVSdkConst.STATIS_TYPE_ITEM_BUY, kind: 'itemBuy', headerPositions: [1, 2, 3, 7, 8, 9] },
 ];
-
-/** Text form of a field: missing or null gives the empty text. */
-function txt(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}
 
 /** Whole-number reading of a value, 0 when it is no number. */
 function whole(v: unknown): number {
@@ -819,7 +807,7 @@ export class QVStatisManager {
 
   private commonEventId(key: string, fallback: string): string {
     const ids = QVSdkConfig.get('t_sdk_common_event_ids');
-    if (ids && typeof ids === 'object' && Object.prototype.hasOwnProperty.call(ids, key)) {
+    if (ids && typeof ids === 'object' && own(ids, key)) {
       const v = (ids as Record<string, unknown>)[key];
       if (v !== null && v !== undefined) return txt(v);
     }
@@ -1008,10 +996,5 @@ export class QVStatisManager {
         checker.setItemText('labelPostDataMode', '当前数据上传模式:' + this.modeName(this.postMegadataTestMode));
       },
     );
-  }
-
-  /** Stops the upload loop (tests call this between cases). */
-  _stopForTests(): void {
-    this.uploadTimer?.stop();
   }
 }

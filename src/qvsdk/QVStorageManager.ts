@@ -7,6 +7,7 @@ import { QVEventDispatcher } from './QVEventDispatcher';
 import { QVSdkConfig } from './QVSdkConfig';
 import { QVSdkConst } from './QVSdkConst';
 import { QVTools } from './QVTools';
+import { onReset } from '../engine/core/StateReset';
 
 export class QVStorageManager {
   private static _instance: QVStorageManager | null = null;
@@ -17,8 +18,10 @@ export class QVStorageManager {
     return QVStorageManager._instance;
   }
 
-  static _resetForTests(): void {
-    QVStorageManager._instance = null;
+  static {
+    onReset(QVStorageManager, () => {
+      QVStorageManager._instance = null;
+    });
   }
 
   /** The stored text, else the value cached this run, else undefined. */

@@ -8,6 +8,7 @@
  */
 import { WallClock } from '../engine/core/WallClock';
 import { frameClock } from '../engine/platform/Platform';
+import { onReset } from '../engine/core/StateReset';
 
 export type QVTimerCallback = (timer: QVTimer) => unknown;
 
@@ -121,8 +122,9 @@ export class QVTimer {
     if (this._repeatCount >= 0 && this._count >= Math.max(1, this._repeatCount)) this.stop();
   }
 
-  /** Stops every running timer (tests call this between cases). */
-  static _stopAllForTests(): void {
-    for (const t of [...running]) t.stop();
+  static {
+    onReset(QVTimer, () => {
+      for (const t of [...running]) t.stop();
+    });
   }
 }

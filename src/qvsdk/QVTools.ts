@@ -8,6 +8,8 @@ import type { HttpOutcome } from '../engine/platform/Http';
 import { QVTimer } from './QVTimer';
 import { QVSdkConst } from './QVSdkConst';
 import { QVSdkConfig } from './QVSdkConfig';
+import { own } from '../engine/core/guards';
+import { onReset } from '../engine/core/StateReset';
 
 export interface QVHttpGetOptions {
   url: string;
@@ -261,7 +263,7 @@ export class QVTools {
     if (!data || typeof data !== 'object' || Array.isArray(data)) return data;
     let copy: Record<string, unknown> | null = null;
     for (const field of MASKED_FIELDS) {
-      if (!Object.prototype.hasOwnProperty.call(data, field)) continue;
+      if (!own(data, field)) continue;
       const value = (data as Record<string, unknown>)[field];
       if (value === null || value === undefined || value === '') continue;
       copy = copy ?? { ...(data as Record<string, unknown>) };
@@ -297,8 +299,18 @@ export class QVTools {
     return out;
   }
 
-  static _clearLogSecretsForTests(): void {
-    QVTools._logSecrets = [];
+  static {
+    // Back to no log secrets and the page's own console functions.
+    onReset(QVTools, () => {
+      QVTools._logSecrets = [];
+      const orig = QVTools._consoleOrig;
+      if (!orig) return;
+      const c = console as unknown as Record<string, ConsoleFn>;
+      c.log = orig.log;
+      c.warn = orig.warn;
+      c.error = orig.error;
+      QVTools._consoleOrig = null;
+    });
   }
 
   static httpGet(options: QVHttpGetOptions): void {
@@ -373,16 +385,5 @@ export class QVTools {
     c.log = level >= QVSdkConst.CONSOLE_OUTPUT_LEVEL_LOG ? orig.log : noop;
     c.warn = level >= QVSdkConst.CONSOLE_OUTPUT_LEVEL_WARN ? orig.warn : noop;
     c.error = level >= QVSdkConst.CONSOLE_OUTPUT_LEVEL_ERROR ? orig.error : noop;
-  }
-
-  /** Gives the page its own console functions back (tests call this between cases). */
-  static _restoreConsoleForTests(): void {
-    const orig = QVTools._consoleOrig;
-    if (!orig) return;
-    const c = console as unknown as Record<string, ConsoleFn>;
-    c.log = orig.log;
-    c.warn = orig.warn;
-    c.error = orig.error;
-    QVTools._consoleOrig = null;
   }
 }

@@ -1,5 +1,8 @@
 // Shared set-up of the browser tests: a Vite dev server on a free port and a
 // headless Chromium driven by playwright-core.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error plain JS helper without types
@@ -13,7 +16,34 @@ export interface BrowserRig {
   close(): Promise<void>;
 }
 
-export async function startRig(): Promise<BrowserRig> {
+export interface RigOptions {
+  /** Hide every Chinese, Japanese and Korean system font from the browser (a machine that has none). */
+  withoutCjkFonts?: boolean;
+}
+
+/** A fontconfig file: the system's configuration with every CJK font rejected. */
+function fontConfigWithoutCjk(): string {
+  const dir = join(tmpdir(), 'e2e-fontconfig');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'fonts.conf');
+  const langs = ['zh-cn', 'zh-tw', 'zh-hk', 'ja', 'ko'];
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <cachedir>${join(dir, 'cache')}</cachedir>
+  <selectfont><rejectfont>
+${langs.map((l) => `    <pattern><patelt name="lang"><string>${l}</string></patelt></pattern>`).join('\n')}
+  </rejectfont></selectfont>
+</fontconfig>
+`,
+  );
+  return file;
+}
+
+export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
   const server = await createServer({ server: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'error' });
   await server.listen();
   const addr = server.httpServer?.address();
@@ -22,6 +52,7 @@ export async function startRig(): Promise<BrowserRig> {
   const browser = await chromium.launch({
     executablePath: (findChromium() as string | null) ?? undefined,
     headless: true,
+    env: options.withoutCjkFonts ? { ...process.env, FONTCONFIG_FILE: fontConfigWithoutCjk() } : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

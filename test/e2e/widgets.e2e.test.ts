@@ -136,7 +136,8 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
     { timeout: 20000 },
   );
   await page.evaluate(INSTALL_POPUP_PROBE);
-  const corner = { x: 30, y: 770 };
+  // left of the popup and above the native banner at the bottom of the stage
+  const corner = { x: 30, y: 620 };
   const [before] = await colours(page, '1-main', [corner]);
 
   const goldBefore = (await state(page)).gold;

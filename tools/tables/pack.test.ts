@@ -8,6 +8,7 @@ import { TABLE_DIR, formatCsv, parseCsv, setTableOutputDir } from './csv';
 import { generateAll } from './generate';
 import { PACKED_PATH, checkTable, formatPacked, keyText, packTables } from './pack';
 import { TABLE_LIST } from './tableList';
+import { resetState } from '../../src/engine/core/StateReset';
 
 describe('CSV sources', () => {
   it('round-trips cells holding commas, quotes and JSON', () => {
@@ -85,8 +86,8 @@ describe('packer checks', () => {
 
 describe('packed data-table file', () => {
   afterEach(() => {
-    mgrCfg.clearTablesForTests();
-    Manager.resetForTests();
+    resetState(mgrCfg);
+    resetState(Manager);
   });
 
   it('packs every listed table without a problem and is up to date with the sources', () => {

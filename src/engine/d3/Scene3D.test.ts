@@ -7,6 +7,7 @@ import { Node } from '../display/Node';
 import { Box } from '../display/Box';
 import { stage } from '../stage/Stage';
 import { CanvasRenderer } from '../render/CanvasRenderer';
+import { resetState } from '../core/StateReset';
 
 type M = [number, number, number, number, number, number];
 
@@ -36,7 +37,7 @@ class FakeContext {
 }
 
 afterEach(() => {
-  stage.resetForTests();
+  resetState(stage);
   vi.restoreAllMocks();
 });
 

@@ -5,12 +5,14 @@ import { Engine } from '../Engine';
 import { stage } from '../stage/Stage';
 import { buildDemo } from './demoView';
 import { TextInput } from '../display/TextInput';
+import { webFont } from '../res/WebFont';
 
 const g = globalThis as Record<string, unknown>;
 
 async function boot(): Promise<void> {
   Engine.init(768, 1280, { scaleMode: 'showall', alignH: 'center', alignV: 'middle' });
   const browser = await Engine.startBrowser(document.body);
+  void webFont.load();
   const demo = buildDemo(stage);
   g.__engineDemo = {
     clicks: demo.clicks,

@@ -4,6 +4,9 @@
  * text between any two characters). `font` is a font family, or the name of
  * a bitmap font registered with `registerBitmapFont` (then the text is set
  * from its glyphs at the font's own size and `color`/`stroke` do not apply).
+ * The default family is the engine's shipped font; a family given by name is
+ * drawn first, with the shipped font behind it for the characters it lacks
+ * (`webFont.stack`). When a font arrives the text is measured and drawn again.
  *
  * Without an explicit size the label measures its text (`textWidth`,
  * `textHeight`), readable right after `text` changes. With a size, `align`
@@ -14,6 +17,7 @@ import { toCss } from './Color';
 import { isBreakable, textMetrics } from './TextMetrics';
 import { drawTexturePart } from './drawTexture';
 import { getBitmapFont, type BitmapFont } from '../res/BitmapFont';
+import { DEFAULT_FONT, webFont } from '../res/WebFont';
 
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextVAlign = 'top' | 'middle' | 'bottom';
@@ -25,7 +29,7 @@ interface Line {
 
 export class Label extends Node {
   private _text = '';
-  private _font = 'Arial';
+  private _font = DEFAULT_FONT;
   private _fontSize = 20;
   private _bold = false;
   private _italic = false;
@@ -44,6 +48,8 @@ export class Label extends Node {
   private _textHeight = 0;
   private dirty = true;
   private layoutWidth = -1;
+  /** Font generation the text was laid out with. */
+  private fontGen = -1;
   private cache: { canvas: HTMLCanvasElement | OffscreenCanvas; key: string } | null = null;
 
   constructor(text?: string) {
@@ -73,7 +79,7 @@ export class Label extends Node {
     return this._font;
   }
   set font(v: string) {
-    const f = v || 'Arial';
+    const f = v || DEFAULT_FONT;
     if (f === this._font) return;
     this._font = f;
     this.dirty = true;
@@ -164,7 +170,7 @@ export class Label extends Node {
   }
 
   get cssFont(): string {
-    return `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${this._fontSize}px ${quoteFamily(this._font)}`;
+    return `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${this._fontSize}px ${webFont.stack(this._font)}`;
   }
 
   get lineHeight(): number {
@@ -194,9 +200,10 @@ export class Label extends Node {
   private typeset(): void {
     const wrapWidth =
       this._wordWrap && this._widthSet ? Math.max(0, this._width - this._padding[1] - this._padding[3]) : -1;
-    if (!this.dirty && wrapWidth === this.layoutWidth) return;
+    if (!this.dirty && wrapWidth === this.layoutWidth && this.fontGen === webFont.generation) return;
     this.dirty = false;
     this.layoutWidth = wrapWidth;
+    this.fontGen = webFont.generation;
     this.cache = null;
     const bf = this.bitmapFont;
     const out: Line[] = [];
@@ -350,11 +357,6 @@ export class Label extends Node {
   protected override onDestroy(): void {
     this.cache = null;
   }
-}
-
-function quoteFamily(f: string): string {
-  if (/[,"']/.test(f) || /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(f)) return f;
-  return /\s/.test(f) ? `"${f}"` : f;
 }
 
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {

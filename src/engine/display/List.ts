@@ -17,7 +17,7 @@
 import { Box } from './Box';
 import { Node } from './Node';
 import { Event, type NodeEvent } from './NodeEvent';
-import { DragScroller, ScrollBar, type ScrollDirection } from './ScrollBar';
+import { DragScroller, ScrollBar, ScrollThumb, type ScrollDirection } from './ScrollBar';
 import { Tween } from '../core/Tween';
 
 export type CellClass = new () => Node;
@@ -37,7 +37,10 @@ export class List extends Box {
   private firstLine = -1;
   private scrollTween: Tween | null = null;
   private readonly drag: DragScroller;
+  private thumb: ScrollThumb | null = null;
   private layoutDirty = true;
+  /** The cell class threw: not tried again until a new one is given. */
+  private cellFailed = false;
   /** Called with (cell, index) whenever a cell is given a data item. */
   renderHandler: ((cell: Node, index: number) => void) | null = null;
   /** Called with the index of a newly selected cell. */
@@ -66,6 +69,7 @@ export class List extends Box {
     for (const c of this._cells) c.destroy();
     this._cells = [];
     this.cellW = this.cellH = 0;
+    this.cellFailed = false;
     this.invalidate();
   }
 
@@ -121,9 +125,11 @@ export class List extends Box {
   setScrollDirection(dir: ScrollDirection | null, skin = ''): void {
     if (this._scrollBar && this._scrollBar.direction === dir) {
       this._scrollBar.skin = skin;
+      this.placeThumb();
       return;
     }
     if (this._scrollBar) this._scrollBar.offAllCaller(this);
+    this.drag.settle();
     this._scrollBar = dir ? new ScrollBar(dir) : null;
     if (this._scrollBar) {
       this._scrollBar.skin = skin;
@@ -209,6 +215,7 @@ export class List extends Box {
   scrollTo(index: number): void {
     this.layout();
     Tween.clear(this.scrollTween);
+    this.drag.settle();
     const b = this._scrollBar;
     if (!b) return;
     b.value = this.valueForIndex(index);
@@ -218,6 +225,7 @@ export class List extends Box {
   tweenTo(index: number, ms = 300, complete?: () => void): void {
     this.layout();
     Tween.clear(this.scrollTween);
+    this.drag.settle();
     const b = this._scrollBar;
     if (!b) {
       complete?.();
@@ -260,15 +268,33 @@ export class List extends Box {
     this.layoutDirty = true;
   }
 
+  /**
+   * Takes the cell size from the first cell, making that cell once when none
+   * exists. A cell may learn its size late (a view cell is 0 × 0 until its
+   * file arrives): when the first cell's size differs from the one the cells
+   * were laid out with, the layout is redone.
+   */
   private measureCell(): void {
-    if (this.cellW > 0 || this.cellH > 0 || !this._itemRender) return;
-    const c = this.makeCell();
-    if (!c) return;
-    this.cellW = c.width;
-    this.cellH = c.height;
-    this._cells.push(c);
-    c.visible = false;
-    this.content.addChild(c);
+    if (!this._itemRender) return;
+    let first = this._cells[0];
+    if (!first) {
+      if (this.cellFailed) return;
+      const c = this.makeCell();
+      if (!c) {
+        this.cellFailed = true;
+        return;
+      }
+      this._cells.push(c);
+      c.visible = false;
+      this.content.addChild(c);
+      first = c;
+    }
+    const w = first.width;
+    const h = first.height;
+    if (w === this.cellW && h === this.cellH) return;
+    this.cellW = w;
+    this.cellH = h;
+    this.layoutDirty = true;
   }
 
   private makeCell(): Node | null {
@@ -283,9 +309,9 @@ export class List extends Box {
 
   /** Makes the cells needed for the current size and places them. */
   private layout(): void {
+    this.measureCell();
     if (!this.layoutDirty) return;
     this.layoutDirty = false;
-    this.measureCell();
     const sr = this.scrollRect as { x: number; y: number; width: number; height: number };
     sr.x = 0;
     sr.y = 0;
@@ -313,29 +339,27 @@ export class List extends Box {
 
   /** Redraws every cell with its data. */
   refresh(): void {
-    // cells may learn their size late (a view cell whose file arrives after it was made)
-    const first = this._cells[0];
-    if (first && (first.width !== this.cellW || first.height !== this.cellH)) {
-      this.cellW = first.width;
-      this.cellH = first.height;
-      this.invalidate();
-    }
+    this.measureCell();
     if (this.layoutDirty) this.layout();
     else this.placeCells(true);
   }
 
   private placeCells(force: boolean): void {
     const ls = this.lineSize;
-    const value = this._scrollBar ? this._scrollBar.value : 0;
+    const b = this._scrollBar;
+    const value = b ? b.value : 0;
+    // past an end (elastic edge) the content moves on, the cells stay those of the end
+    const shown = b ? b.position : 0;
     const first = ls > 0 ? Math.max(0, Math.floor(value / ls)) : 0;
     const sr = this.scrollRect as { x: number; y: number };
     if (this.horizontal) {
-      sr.x = value;
+      sr.x = shown;
       sr.y = 0;
     } else {
       sr.x = 0;
-      sr.y = value;
+      sr.y = shown;
     }
+    this.placeThumb();
     if (!force && first === this.firstLine) return;
     this.firstLine = first;
     const perLine = this.columns;
@@ -366,6 +390,26 @@ export class List extends Box {
     }
   }
 
+  /** Shows the drawn bar when the scroll bar has a skin. */
+  private placeThumb(): void {
+    const b = this._scrollBar;
+    if (!b || !b.skin) {
+      if (this.thumb) this.thumb.visible = false;
+      return;
+    }
+    if (!this.thumb || this.thumb.direction !== b.direction) {
+      this.thumb?.destroy();
+      this.thumb = super.addChildAt(new ScrollThumb(b.direction), this.numChildren);
+    }
+    const sr = this.scrollRect as { x: number; y: number };
+    this.thumb.update(b, this.width, this.height, sr.x, sr.y);
+  }
+
+  /** The drawn bar, or null while the list has none. */
+  get scrollThumb(): ScrollThumb | null {
+    return this.thumb && this.thumb.visible ? this.thumb : null;
+  }
+
   private onCellClick(e: NodeEvent): void {
     if (!this.selectEnable) return;
     for (let n: Node | null = e.target; n && n !== this.content; n = n.parent) {
@@ -380,6 +424,7 @@ export class List extends Box {
   override paint(_ctx: CanvasRenderingContext2D): void {
     // keep the layout current before drawing (size or data may have changed this frame)
     this.layout();
+    this.placeThumb();
   }
 
   protected override onDestroy(): void {

@@ -1,13 +1,15 @@
 /**
  * A scroll panel: children given to it live in its `content` and are shown
  * through the panel's box; with a scroll bar (`vScrollBarSkin` /
- * `hScrollBarSkin`, "" is enough) dragging scrolls the content. The scroll
- * range is the content's extent (its children's bounds) minus the box.
+ * `hScrollBarSkin`, "" is enough) dragging scrolls the content, with a fling
+ * after a fast release and an elastic edge; a skin picture is drawn as the
+ * bar's thumb. The scroll range is the content's extent (its children's
+ * bounds) minus the box.
  */
 import { Box } from './Box';
 import { Node } from './Node';
 import { Event } from './NodeEvent';
-import { DragScroller, ScrollBar, type ScrollDirection } from './ScrollBar';
+import { DragScroller, ScrollBar, ScrollThumb, type ScrollDirection } from './ScrollBar';
 import { Tween } from '../core/Tween';
 
 export class Panel extends Box {
@@ -17,6 +19,8 @@ export class Panel extends Box {
   private readonly dragV: DragScroller;
   private readonly dragH: DragScroller;
   private tween: Tween | null = null;
+  private vThumb: ScrollThumb | null = null;
+  private hThumb: ScrollThumb | null = null;
 
   constructor() {
     super();
@@ -95,13 +99,43 @@ export class Panel extends Box {
 
   private onScroll(): void {
     const sr = this.scrollRect as { x: number; y: number };
-    sr.x = this._hBar ? this._hBar.value : 0;
-    sr.y = this._vBar ? this._vBar.value : 0;
+    sr.x = this._hBar ? this._hBar.position : 0;
+    sr.y = this._vBar ? this._vBar.position : 0;
+    this.placeThumbs();
+  }
+
+  /** Shows a drawn thumb for each scroll bar with a skin. */
+  private placeThumbs(): void {
+    this.vThumb = this.placeThumb(this._vBar, this.vThumb, 'vertical');
+    this.hThumb = this.placeThumb(this._hBar, this.hThumb, 'horizontal');
+  }
+
+  private placeThumb(b: ScrollBar | null, t: ScrollThumb | null, dir: ScrollDirection): ScrollThumb | null {
+    if (!b || !b.skin) {
+      if (t) t.visible = false;
+      return t;
+    }
+    const thumb = t ?? super.addChildAt(new ScrollThumb(dir), this.numChildren);
+    const sr = this.scrollRect as { x: number; y: number };
+    thumb.update(b, this.width, this.height, sr.x, sr.y);
+    return thumb;
+  }
+
+  /** The drawn thumb of a direction, or null while none is shown. */
+  scrollThumb(dir: ScrollDirection = 'vertical'): ScrollThumb | null {
+    const t = dir === 'vertical' ? this.vThumb : this.hThumb;
+    return t && t.visible ? t : null;
+  }
+
+  override paint(_ctx: CanvasRenderingContext2D): void {
+    this.placeThumbs();
   }
 
   /** Scrolls the content so that its point (x, y) is at the box's top left (clamped). */
   scrollTo(x = 0, y = 0): void {
     Tween.clear(this.tween);
+    this.dragV.settle();
+    this.dragH.settle();
     this.refresh();
     if (this._hBar) this._hBar.value = x;
     if (this._vBar) this._vBar.value = y;
@@ -110,6 +144,8 @@ export class Panel extends Box {
   /** Scrolls vertically (or horizontally without a vertical bar) to `value` in `ms`. */
   tweenTo(value: number, ms = 300, complete?: () => void): void {
     Tween.clear(this.tween);
+    this.dragV.settle();
+    this.dragH.settle();
     this.refresh();
     const b = this._vBar ?? this._hBar;
     if (!b) {

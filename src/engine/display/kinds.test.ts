@@ -13,12 +13,13 @@ import { BitmapFont, registerBitmapFont, unregisterBitmapFont } from '../res/Bit
 import { stage } from '../stage/Stage';
 import { frameClock } from '../platform/Platform';
 import { pngHeader } from '../../../test/fixtures/images';
+import { resetState } from '../core/StateReset';
 
 beforeEach(() => {
   loader.reset();
   loader.fetcher = new MemoryFetcher({ 'res/ui/p.png': pngHeader(120, 80) });
 });
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('Image and Sprite', () => {
   it('measures 0 until the skin arrives, then the picture; an explicit size wins', async () => {
@@ -160,6 +161,39 @@ describe('List', () => {
     expect(grid.width).toBe(320);
   });
 
+  it('measures a cell that is 0 × 0 until its file arrives once, and lays the cells out when its size is known', () => {
+    const made: Box[] = [];
+    class LateCell extends Box {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    }
+    const grid = new List();
+    grid.itemRender = LateCell;
+    grid.repeatX = 2;
+    grid.repeatY = 3;
+    grid.array = [1, 2, 3, 4, 5, 6];
+    const before = made.length; // one line of cells while the size is unknown
+    for (let i = 0; i < 10; i++) expect([grid.width, grid.height]).toEqual([0, 0]);
+    expect(made.length).toBe(before);
+    expect(before).toBeLessThanOrEqual(2);
+    for (const c of made) c.size(100, 40); // the cell's file arrived
+    expect([grid.width, grid.height]).toEqual([200, 120]);
+    const cells = grid.cells;
+    expect(made.length).toBe(6);
+    cells.slice(1).forEach((c) => c.size(100, 40));
+    expect(cells.map((c) => [c.x, c.y])).toEqual([
+      [0, 0],
+      [100, 0],
+      [0, 40],
+      [100, 40],
+      [0, 80],
+      [100, 80],
+    ]);
+    expect(cells.every((c) => c.visible)).toBe(true);
+  });
+
   it('selects a clicked cell, tweens to an index and a drag scrolls without clicking a cell', () => {
     const { list } = makeList(20);
     stage.addChild(list);
@@ -201,7 +235,7 @@ describe('List', () => {
 });
 
 describe('Panel', () => {
-  it('keeps children in its content and scrolls them by drag within the range', () => {
+  it('keeps children in its content and scrolls them by drag, coming to rest within the range', () => {
     const p = stage.addChild(new Panel()).size(200, 100);
     p.vScrollBarSkin = '';
     const tall = p.addChild(new Box().size(200, 300));
@@ -212,6 +246,7 @@ describe('Panel', () => {
     stage.moveAt(50, -400);
     stage.releaseAt(50, -400);
     expect(p.vScrollBar!.value).toBe(200);
+    frameClock.tick(1000); // pulled past the end: springs back
     expect(tall.localToGlobal({ x: 0, y: 200 }, true)).toEqual({ x: 0, y: 0 });
     expect(stage.hitTestAt(50, 150)).toBe(stage); // clipped below the panel
   });

@@ -9,6 +9,8 @@ import type { NativeRuntime } from './Native';
 import { headlessDevice, type DeviceInfo } from './Device';
 import { MemoryClipboard, type Clipboard } from './Clipboard';
 import { MemoryDownloader, type TextDownloader } from './Download';
+import { HeadlessWebView, type WebView } from './WebView';
+import { onReset } from '../core/StateReset';
 
 export interface PlatformSeams {
   storage: TextStorage;
@@ -22,6 +24,8 @@ export interface PlatformSeams {
   clipboard: Clipboard;
   /** Offers texts as downloaded files. */
   download: TextDownloader;
+  /** The external web view over the game. */
+  webView: WebView;
 }
 
 /** The engine's single frame clock. */
@@ -35,10 +39,11 @@ export const platform: PlatformSeams = {
   device: headlessDevice(),
   clipboard: new MemoryClipboard(),
   download: new MemoryDownloader(),
+  webView: new HeadlessWebView(),
 };
 
-/** Restores the headless stand-ins (tests call this between cases). */
-export function resetPlatformForTests(): void {
+// Back to the headless stand-ins.
+onReset(platform, () => {
   platform.storage = new MemoryStorage();
   platform.http = new HeadlessHttp(frameClock);
   platform.native = null;
@@ -46,4 +51,5 @@ export function resetPlatformForTests(): void {
   platform.device = headlessDevice();
   platform.clipboard = new MemoryClipboard();
   platform.download = new MemoryDownloader();
-}
+  platform.webView = new HeadlessWebView();
+});

@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentSoundBackend, sound } from './Sound';
 import { pageVisibility } from './Visibility';
 import { loader } from '../res/Loader';
+import { resetState } from '../core/StateReset';
 
 let b: SilentSoundBackend;
 beforeEach(() => {
-  sound.resetForTests();
+  resetState(sound);
   b = sound.backend as SilentSoundBackend;
 });
 afterEach(() => {
-  sound.resetForTests();
-  pageVisibility.resetForTests();
+  resetState(sound);
+  resetState(pageVisibility);
   loader.reset();
 });
 

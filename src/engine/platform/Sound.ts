@@ -10,6 +10,7 @@
  */
 import { loader } from '../res/Loader';
 import { PAGE_HIDDEN, PAGE_SHOWN, pageVisibility } from './Visibility';
+import { onReset } from '../core/StateReset';
 
 export interface SoundBackend {
   /** Starts looping music at the address, replacing any music. */
@@ -82,6 +83,17 @@ function clampVolume(v: number): number {
 }
 
 export class SoundSystem {
+  constructor() {
+    onReset(this, () => {
+      this.stopMusicOnHide = false;
+      this._backend = new SilentSoundBackend();
+      this.musicUrl = null;
+      this.hiddenPause = false;
+      this._musicVolume = this._effectVolume = 1;
+      this._musicMuted = this._effectMuted = false;
+    });
+  }
+
   /** Plain path of the music playing (or paused), null when none. */
   musicUrl: string | null = null;
   private _backend: SoundBackend = new SilentSoundBackend();
@@ -193,16 +205,6 @@ export class SoundSystem {
       pageVisibility.off(PAGE_SHOWN, this, this.resumeAfterHide);
       this.resumeAfterHide();
     }
-  }
-
-  /** Back to the start state with the silent backend (tests). */
-  resetForTests(): void {
-    this.stopMusicOnHide = false;
-    this._backend = new SilentSoundBackend();
-    this.musicUrl = null;
-    this.hiddenPause = false;
-    this._musicVolume = this._effectVolume = 1;
-    this._musicMuted = this._effectMuted = false;
   }
 
   private pauseForHide(): void {

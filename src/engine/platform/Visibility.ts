@@ -7,11 +7,20 @@
  */
 import { EventDispatcher } from '../core/EventDispatcher';
 import { MINI_GAME_GLOBALS, findMiniGameRuntime } from './Device';
+import { onReset } from '../core/StateReset';
 
 export const PAGE_HIDDEN = 'hidden';
 export const PAGE_SHOWN = 'shown';
 
 export class PageVisibility extends EventDispatcher {
+  constructor() {
+    super();
+    onReset(this, () => {
+      this.hidden = false;
+      this.offAll();
+    });
+  }
+
   hidden = false;
 
   /** A source reports the page hidden; dispatches PAGE_HIDDEN on the first report only. */
@@ -26,11 +35,6 @@ export class PageVisibility extends EventDispatcher {
     if (!this.hidden) return;
     this.hidden = false;
     this.event(PAGE_SHOWN, source);
-  }
-
-  resetForTests(): void {
-    this.hidden = false;
-    this.offAll();
   }
 }
 

@@ -8,3 +8,4 @@ export * from './Clipboard';
 export * from './Download';
 export * from './Visibility';
 export * from './Sound';
+export * from './WebView';

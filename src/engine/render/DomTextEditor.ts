@@ -6,6 +6,7 @@
 import type { TextInput, TextInputEditor } from '../display/TextInput';
 import { toCss } from '../display/Color';
 import type { Stage } from '../stage/Stage';
+import { webFont } from '../res/WebFont';
 
 export class DomTextEditor implements TextInputEditor {
   private el: HTMLInputElement | null = null;
@@ -31,7 +32,7 @@ export class DomTextEditor implements TextInputEditor {
       width: `${Math.abs(b.x - a.x)}px`,
       height: `${Math.abs(b.y - a.y)}px`,
       fontSize: `${input.fontSize * scale}px`,
-      fontFamily: input.font,
+      fontFamily: webFont.stack(input.font),
       color: toCss(input.color),
       textAlign: input.align,
     });

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Stage, stage } from './Stage';
 import { Node } from '../display/Node';
 import type { NodeEvent } from '../display/NodeEvent';
+import { resetState } from '../core/StateReset';
 
-afterEach(() => stage.resetForTests());
+afterEach(() => resetState(stage));
 
 describe('Stage fitting', () => {
   it.each([
@@ -133,6 +134,86 @@ describe('Stage pointer input', () => {
     const { log } = setup();
     stage.clickAt(700, 1200);
     expect(log).toEqual(['stage.mousedown<stage', 'stage.mouseup<stage', 'stage.click<stage']);
+  });
+});
+
+describe('Stage pointer capture', () => {
+  // A board: an event panel under two sized cells (siblings drawn above it).
+  function board() {
+    const log: string[] = [];
+    const root = stage.addChild(new Node().size(768, 1280));
+    root.name = 'root';
+    const panel = root.addChild(new Node().size(400, 400));
+    panel.name = 'panel';
+    panel.zOrder = -2;
+    const cells = [0, 200].map((x, i) => {
+      const c = root.addChild(new Node().pos(x, 0).size(100, 100));
+      c.name = `cell${i}`;
+      return c;
+    });
+    for (const n of [panel, ...cells, root]) {
+      for (const t of ['mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'click']) {
+        n.on(t, null, (e: NodeEvent) => log.push(`${n.name}.${t}<${e.target?.name}`));
+      }
+    }
+    return { log, panel, cells };
+  }
+
+  it('a drag across sized siblings and off the panel reaches the capturing panel, with no out until the release', () => {
+    const { log, panel } = board();
+    panel.on('mousedown', null, () => expect(stage.capturePointer(panel)).toBe(true));
+    stage.pressAt(150, 50);
+    expect(stage.pointerCapture).toBe(panel);
+    log.length = 0;
+    stage.moveAt(250, 50); // over cell1
+    stage.moveAt(600, 900); // off the panel
+    stage.moveAt(50, 50); // over cell0
+    expect(log.filter((l) => !l.startsWith('root.'))).toEqual([
+      'panel.mousemove<panel',
+      'panel.mousemove<panel',
+      'panel.mousemove<panel',
+    ]);
+    log.length = 0;
+    stage.releaseAt(50, 50);
+    expect(log).toEqual([
+      'panel.mouseup<panel',
+      'root.mouseup<panel',
+      'panel.mouseout<panel', // hover catches up with the finger over cell0
+      'cell0.mouseover<cell0',
+      'root.click<root', // the release landed on a sibling: the click goes to the common parent
+    ]);
+    expect(stage.pointerCapture).toBeNull();
+    log.length = 0;
+    stage.moveAt(250, 50);
+    expect(log).toContain('cell1.mousemove<cell1');
+  });
+
+  it('is refused with no press held, and ends when the capturing node is destroyed mid-drag', () => {
+    const { log, panel, cells } = board();
+    expect(stage.capturePointer(panel)).toBe(false);
+    stage.pressAt(150, 50);
+    expect(stage.capturePointer(panel)).toBe(true);
+    panel.destroy();
+    log.length = 0;
+    stage.moveAt(250, 50);
+    expect(log[0]).toBe('cell1.mouseover<cell1');
+    expect(log).toContain('cell1.mousemove<cell1');
+    stage.releaseAt(250, 50);
+    expect(stage.pointerCapture).toBeNull();
+    expect(cells[1].destroyed).toBe(false);
+  });
+
+  it('a cancel ends the capture: the next press is hit-tested again', () => {
+    const { log, panel } = board();
+    stage.pressAt(150, 50);
+    stage.capturePointer(panel);
+    stage.pointerCancel();
+    expect(stage.pointerCapture).toBeNull();
+    log.length = 0;
+    stage.pressAt(50, 50);
+    stage.moveAt(250, 50);
+    expect(log).toContain('cell1.mousemove<cell1');
+    expect(log).not.toContain('panel.mousemove<panel');
   });
 });
 

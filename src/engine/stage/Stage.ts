@@ -10,10 +10,20 @@
  * Input arrives in screen coordinates (`pointerDown/Move/Up`, `keyDown`,
  * `setFocused`, `setPageVisible`), from the browser adapter or from a test.
  * One pointer is tracked while `multiTouchEnabled` is false (the default).
+ *
+ * Pointer capture: while a press is held, `capturePointer(node)` (usually
+ * called from the node's own `mousedown`) sends that press's moves and its
+ * release to `node` (bubbling to its ancestors) wherever the finger goes, over
+ * sized siblings or off the node; no `mouseover`/`mouseout` is sent while the
+ * capture holds, and they catch up with what is under the finger at the
+ * release. A click still needs the release over the pressed node (or one of
+ * its ancestors). The capture ends at the release, at a cancel, with
+ * `releasePointerCapture`, or when the node is destroyed or leaves the stage.
  */
 import { Node } from '../display/Node';
 import { Event, NodeEvent } from '../display/NodeEvent';
 import type { Point } from '../display/geom';
+import { onReset } from '../core/StateReset';
 
 export type ScaleMode =
   'noscale' | 'exactfit' | 'showall' | 'noborder' | 'full' | 'fixedwidth' | 'fixedheight' | 'fixedauto';
@@ -72,6 +82,7 @@ export class Stage extends Node {
   private activePointer: number | null = null;
   private pressChain: Node[] = [];
   private overChain: Node[] = [];
+  private captureNode: Node | null = null;
   private fitting = false;
 
   constructor() {
@@ -79,6 +90,26 @@ export class Stage extends Node {
     this.name = 'stage';
     this.setDisplayed(true);
     this.setSize(768, 1280);
+    // Back to the start state: children destroyed, 768 × 1280, no scaling.
+    onReset(this, () => {
+      this.destroyChildren();
+      this.offAll();
+      this.pressChain = [];
+      this.overChain = [];
+      this.activePointer = null;
+      this.captureNode = null;
+      this.focusNode = null;
+      this.isVisibility = true;
+      this.isFocused = true;
+      this.multiTouchEnabled = false;
+      this._scaleMode = 'noscale';
+      this._screenMode = 'none';
+      this._alignH = 'left';
+      this._alignV = 'top';
+      this.screenWidth = 768;
+      this.screenHeight = 1280;
+      this.setSize(768, 1280);
+    });
   }
 
   protected override isRoot(): boolean {
@@ -284,14 +315,17 @@ export class Stage extends Node {
   pointerMove(screenX: number, screenY: number, id = 0): void {
     if (this.activePointer !== null && this.activePointer !== id && !this.multiTouchEnabled) return;
     const hit = this.trackPointer(screenX, screenY, id);
-    this.dispatchPointer(Event.MOUSE_MOVE, hit, id);
+    this.dispatchPointer(Event.MOUSE_MOVE, this.pointerCapture ?? hit, id);
   }
 
   /** `touch` true: a finger lifted, so the pointer no longer hovers anything. */
   pointerUp(screenX: number, screenY: number, id = 0, touch = false): void {
     if (this.activePointer !== null && this.activePointer !== id && !this.multiTouchEnabled) return;
     const hit = this.trackPointer(screenX, screenY, id);
-    this.dispatchPointer(Event.MOUSE_UP, hit, id);
+    const captured = this.pointerCapture;
+    this.dispatchPointer(Event.MOUSE_UP, captured ?? hit, id);
+    this.captureNode = null;
+    if (captured) this.updateOver(chainOf(hit), id);
     const pressed = this.pressChain;
     this.pressChain = [];
     this.activePointer = null;
@@ -312,6 +346,7 @@ export class Stage extends Node {
     const held = this.activePointer !== null;
     this.pressChain = [];
     this.activePointer = null;
+    this.captureNode = null;
     this.updateOver([], id);
     if (held) this.event(Event.MOUSE_CANCEL, this.makeEvent(Event.MOUSE_CANCEL, this, this, id));
   }
@@ -323,6 +358,29 @@ export class Stage extends Node {
     const e = this.makeEvent(Event.MOUSE_WHEEL, hit, hit, 0);
     e.data = deltaY;
     hit.bubble(Event.MOUSE_WHEEL, e);
+  }
+
+  /**
+   * Sends the held press's moves and release to `node` until the release.
+   * False (and nothing changes) when no press is held or the node is not on
+   * the stage.
+   */
+  capturePointer(node: Node): boolean {
+    if (this.activePointer === null || !node || node.destroyed || !node.displayedInStage) return false;
+    this.captureNode = node;
+    return true;
+  }
+
+  /** Ends the capture (only `node`'s, when given); later moves go to the node under the finger. */
+  releasePointerCapture(node?: Node): void {
+    if (!node || node === this.captureNode) this.captureNode = null;
+  }
+
+  /** The node holding the pointer capture, or null. */
+  get pointerCapture(): Node | null {
+    const n = this.captureNode;
+    if (n && (n.destroyed || !n.displayedInStage)) this.captureNode = null;
+    return this.captureNode;
   }
 
   /** Whether a pointer is held down. */
@@ -354,7 +412,7 @@ export class Stage extends Node {
     this.mouseX = p.x;
     this.mouseY = p.y;
     const hit = this.hitTestAt(p.x, p.y);
-    this.updateOver(chainOf(hit), id);
+    if (!this.pointerCapture) this.updateOver(chainOf(hit), id);
     return hit;
   }
 
@@ -424,26 +482,6 @@ export class Stage extends Node {
   override destroy(): void {
     // the stage lives for the whole run
     console.warn('[error] Stage.destroy: the stage cannot be destroyed');
-  }
-
-  /** Back to the start state: children destroyed, 768 × 1280, no scaling (tests). */
-  resetForTests(): void {
-    this.destroyChildren();
-    this.offAll();
-    this.pressChain = [];
-    this.overChain = [];
-    this.activePointer = null;
-    this.focusNode = null;
-    this.isVisibility = true;
-    this.isFocused = true;
-    this.multiTouchEnabled = false;
-    this._scaleMode = 'noscale';
-    this._screenMode = 'none';
-    this._alignH = 'left';
-    this._alignV = 'top';
-    this.screenWidth = 768;
-    this.screenHeight = 1280;
-    this.setSize(768, 1280);
   }
 }
 

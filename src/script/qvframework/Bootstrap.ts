@@ -1,16 +1,22 @@
 /**
  * The boot: starts the engine at the design size, switches on versioned file
- * names and the atlas configuration, then opens the start scene.
+ * names and the atlas configuration, loads the default font, then opens the
+ * start scene. The start scene waits for the font at most FONT_WAIT_MS; a
+ * font that arrives later redraws the labels already shown.
  */
 import { Engine } from '../../engine/Engine';
 import { stage } from '../../engine/stage/Stage';
 import { platform } from '../../engine/platform/Platform';
 import { loader } from '../../engine/res/Loader';
 import { loadView } from '../../engine/view/ViewLoader';
+import { webFont } from '../../engine/res/WebFont';
+import { frameClock } from '../../engine/platform/Platform';
 import { EngineConfig } from './EngineConfig';
 
 export const VERSION_FILE = 'version-2bc7bfa816.json';
 export const ATLAS_CONFIG_FILE = 'fileconfig.json';
+/** Longest wait (ms) for the default font before the start scene opens without it. */
+export const FONT_WAIT_MS = 3000;
 
 export class Bootstrap {
   /** Whether the engine's debug panel was asked for at boot. */
@@ -37,7 +43,22 @@ export class Bootstrap {
   }
 
   onVersionLoaded(): void {
-    loader.enableAtlasConfig(ATLAS_CONFIG_FILE, () => this.onConfigLoaded());
+    // the font's versioned name is known from here on
+    const font = webFont.load();
+    loader.enableAtlasConfig(ATLAS_CONFIG_FILE, () => this.afterFont(font, () => this.onConfigLoaded()));
+  }
+
+  /** Runs next once the font settled, or after FONT_WAIT_MS, whichever comes first. */
+  private afterFont(font: Promise<boolean>, next: () => void): void {
+    let done = false;
+    const go = (): void => {
+      if (done) return;
+      done = true;
+      frameClock.clear(this, go);
+      next();
+    };
+    frameClock.once(FONT_WAIT_MS, this, go);
+    font.then(go, go);
   }
 
   onConfigLoaded(): void {

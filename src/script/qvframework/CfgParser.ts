@@ -10,6 +10,7 @@
  * plain objects, so they are walked with whole-number keys first, rising,
  * then the other keys in file order.
  */
+import { own } from '../../engine/core/guards';
 
 export interface RawTable {
   types?: unknown;
@@ -27,10 +28,6 @@ function put(obj: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__')
     Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
   else obj[key] = value;
-}
-
-function has(obj: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
 function asList(v: unknown): unknown[] {
@@ -135,9 +132,7 @@ export class CfgParser {
 
   /** One cell: its reading, or its type's default (with a warning when the cell was not empty). */
   static parseValue(text: string, letter: string): unknown {
-    const reader = Object.prototype.hasOwnProperty.call(CfgParser.PARSE_FUNCTIONS, letter)
-      ? CfgParser.PARSE_FUNCTIONS[letter]
-      : undefined;
+    const reader = own(CfgParser.PARSE_FUNCTIONS, letter) ? CfgParser.PARSE_FUNCTIONS[letter] : undefined;
     if (!reader) return '';
     const v = reader(text);
     if (v !== undefined) return v;
@@ -176,14 +171,14 @@ export class CfgParser {
           break;
         }
         const map = level as Record<string, unknown>;
-        if (!has(map, key)) put(map, key, i === depth - 1 && last === 'a' ? [] : {});
+        if (!own(map, key)) put(map, key, i === depth - 1 && last === 'a' ? [] : {});
         level = map[key];
       }
       if (last === 'm') {
         const key = String(row[fields[depth]]);
         if (!ok || Array.isArray(level) || typeof level !== 'object' || level === null) continue;
         const map = level as Record<string, unknown>;
-        if (has(map, key)) {
+        if (own(map, key)) {
           const where = 'db' + [...path, key].map((k) => `[${k}]`).join('');
           console.warn('[警告] CfgParser.formatDb  ' + name + ' 字段被覆盖！' + where, map[key]);
         }

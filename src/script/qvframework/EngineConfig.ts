@@ -6,7 +6,6 @@ import type { AlignH, AlignV, ScaleMode, ScreenMode } from '../../engine/stage/S
 import { registerComponent } from '../../engine/view/ViewFile';
 import { CustomLayout } from './component/CustomLayout';
 import { Start } from './Start';
-import './StartViewLinks';
 
 export class EngineConfig {
   static width = 768;

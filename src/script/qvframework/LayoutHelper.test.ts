@@ -4,6 +4,7 @@ import { frameClock } from '../../engine/platform/Platform';
 import { stage } from '../../engine/stage/Stage';
 import { LayoutHelper } from './LayoutHelper';
 import { CustomLayout } from './component/CustomLayout';
+import { resetState } from '../../engine/core/StateReset';
 
 function boxOnStage(w: number, h: number): Box {
   const b = new Box();
@@ -13,7 +14,7 @@ function boxOnStage(w: number, h: number): Box {
 }
 
 describe('LayoutHelper.widget', () => {
-  beforeEach(() => stage.resetForTests());
+  beforeEach(() => resetState(stage));
 
   it.each([
     [576, 1280, 0, 64],
@@ -64,7 +65,7 @@ describe('LayoutHelper.widget', () => {
 });
 
 describe('CustomLayout', () => {
-  beforeEach(() => stage.resetForTests());
+  beforeEach(() => resetState(stage));
 
   it('centres visible children in a row, re-centring when one hides; columns stack by height', () => {
     const owner = boxOnStage(200, 100);

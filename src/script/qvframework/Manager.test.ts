@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Manager } from './Manager';
 import { MsgHandler } from './MsgHandler';
+import { resetState } from '../../engine/core/StateReset';
 
-afterEach(() => Manager.resetForTests());
+afterEach(() => resetState(Manager));
 
 describe('Manager', () => {
   it('init registers in order and gives each manager its own started handler', () => {

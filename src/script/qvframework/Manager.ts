@@ -13,6 +13,8 @@
  * section is loaded, else as soon as `mgrItem` calls `markItemsLoaded`.
  */
 import { MsgHandler, type MsgListener, type MsgListenerMap } from './MsgHandler';
+import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export type ManagerClass = typeof Manager;
 
@@ -52,22 +54,18 @@ export class Manager {
   static init(this: ManagerClass): void {
     Manager._managerInstances.push(this);
     // A handler made by listening before `init` is kept, so those listeners stay attached.
-    if (!Object.prototype.hasOwnProperty.call(this, '_msgHander') || !this._msgHander)
-      this._msgHander = new MsgHandler();
+    if (!own(this, '_msgHander') || !this._msgHander) this._msgHander = new MsgHandler();
     this._msgHander.startProcMsg();
   }
 
   /** Base load step: listen to record resets, then report loaded. */
   static onLoad(this: ManagerClass): void {
     this.registerListeners({ MSG_RECORD_RESET: this.loadRecord });
-    if (
-      !Object.prototype.hasOwnProperty.call(this, '_bNetworkResponseRegistered') ||
-      !this._bNetworkResponseRegistered
-    ) {
+    if (!own(this, '_bNetworkResponseRegistered') || !this._bNetworkResponseRegistered) {
       this._bNetworkResponseRegistered = true;
       this.onRegisterNetworkResponseListeners();
     }
-    const cb = Object.prototype.hasOwnProperty.call(this, 'loadedCallback') ? this.loadedCallback : null;
+    const cb = own(this, 'loadedCallback') ? this.loadedCallback : null;
     if (typeof cb === 'function') cb();
   }
 
@@ -129,21 +127,22 @@ export class Manager {
     return Manager._itemsLoaded;
   }
 
-  /** Forgets every registration and waiting work (tests only). */
-  static resetForTests(): void {
-    for (const mgr of Manager._managerInstances) {
-      if (Object.prototype.hasOwnProperty.call(mgr, '_msgHander')) mgr._msgHander?.stopProcMsg();
-      delete (mgr as { _msgHander?: unknown })._msgHander;
-      delete (mgr as { loadedCallback?: unknown }).loadedCallback;
-      delete (mgr as { _bNetworkResponseRegistered?: unknown })._bNetworkResponseRegistered;
-    }
-    Manager._managerInstances = [];
-    Manager._itemsLoaded = false;
-    Manager._itemWaiters = [];
+  static {
+    onReset(Manager, () => {
+      for (const mgr of Manager._managerInstances) {
+        if (own(mgr, '_msgHander')) mgr._msgHander?.stopProcMsg();
+        delete (mgr as { _msgHander?: unknown })._msgHander;
+        delete (mgr as { loadedCallback?: unknown }).loadedCallback;
+        delete (mgr as { _bNetworkResponseRegistered?: unknown })._bNetworkResponseRegistered;
+      }
+      Manager._managerInstances = [];
+      Manager._itemsLoaded = false;
+      Manager._itemWaiters = [];
+    });
   }
 
   private static handler(this: ManagerClass): MsgHandler {
-    if (!Object.prototype.hasOwnProperty.call(this, '_msgHander') || !this._msgHander) {
+    if (!own(this, '_msgHander') || !this._msgHander) {
       // A manager that listens before its `init` still gets its own handler.
       this._msgHander = new MsgHandler();
       this._msgHander.startProcMsg();

@@ -3,6 +3,7 @@ import { stage } from '../../engine/stage/Stage';
 import { advance } from '../../../test/fixtures/viewHarness';
 import { BaseItem } from './BaseItem';
 import { ReuseList } from './ReuseList';
+import { resetState } from '../../engine/core/StateReset';
 
 const filled: [unknown, number][] = [];
 const selected: unknown[] = [];
@@ -31,7 +32,7 @@ function list(rx: number, ry: number, max: number, n: number): ReuseList {
 
 describe('ReuseList', () => {
   beforeEach(() => {
-    stage.resetForTests();
+    resetState(stage);
     filled.length = 0;
     selected.length = 0;
     vi.spyOn(console, 'log').mockImplementation(() => {});

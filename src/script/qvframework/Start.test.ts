@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { frameClock, platform } from '../../engine/platform/Platform';
 import { loader } from '../../engine/res/Loader';
 import { stage } from '../../engine/stage/Stage';
 import { Box } from '../../engine/display/Box';
-import { Bootstrap } from './Bootstrap';
+import { Bootstrap, FONT_WAIT_MS } from './Bootstrap';
+import { webFont } from '../../engine/res/WebFont';
 import { EngineConfig } from './EngineConfig';
 import { GameConst } from './GameConst';
 import { PLACEHOLDER_LOADING_SCENE, Start, StartLinks, defaultStartLinks } from './Start';
 import { Tools } from './Tools';
+import { resetState } from '../../engine/core/StateReset';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatformForTests();
+  resetState(platform);
 });
 afterEach(() => {
   Object.assign(StartLinks, defaultStartLinks);
@@ -69,6 +71,34 @@ describe('boot to the start scene', () => {
     const scene = boot.startScene as { x: number; y: number; width: number; height: number };
     expect(scene.x + 0.5 * scene.width).toBeCloseTo(stage.width / 2);
     expect((globalThis as Record<string, unknown>).notCacheList).toEqual([]);
+  });
+
+  it('waits for the default font before the start scene, at most FONT_WAIT_MS', async () => {
+    // a page whose font never answers
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        load = () => new Promise(() => {});
+      },
+    );
+    vi.stubGlobal('document', { fonts: { add: () => {} } });
+    resetState(webFont);
+    try {
+      EngineConfig.init();
+      StartLinks.initScene = vi.fn();
+      StartLinks.viewRegistry = () => ({ requireModule: () => null });
+      const boot = new Bootstrap();
+      await settle();
+      frameClock.tick(FONT_WAIT_MS - 1);
+      await settle();
+      expect(boot.startScene).toBeNull();
+      frameClock.tick(1);
+      await settle();
+      expect(boot.startScene).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      resetState(webFont);
+    }
   });
 
   it('the debug panel follows only the query value "true"', () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Manager } from './Manager';
 import { dbRuleList, mgrCfg } from './mgrCfg';
+import { resetState } from '../../engine/core/StateReset';
 
 const root = join(__dirname, '../../..');
 const mini = JSON.parse(readFileSync(join(root, 'test/fixtures/cfg/mini.json'), 'utf8'));
@@ -11,11 +12,11 @@ let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  mgrCfg.clearTablesForTests();
+  resetState(mgrCfg);
   mgrCfg.processDb(mini);
   warn.mockClear();
 });
-afterEach(() => Manager.resetForTests());
+afterEach(() => resetState(Manager));
 
 describe('mgrCfg', () => {
   it('lists 41 tables and reports the listed tables the file lacks', () => {
@@ -31,7 +32,7 @@ describe('mgrCfg', () => {
       'card_mon_attr_db',
       'card_role_attr_db',
     ]);
-    mgrCfg.clearTablesForTests();
+    resetState(mgrCfg);
     mgrCfg.processDb(mini);
     const missing = warn.mock.calls.filter((c) => String(c[0]).startsWith('mgrCfg processDb error'));
     expect(missing).toHaveLength(41 - 11);
@@ -131,7 +132,7 @@ describe('mgrCfg', () => {
   it('without content it parses the data file from the loader cache', async () => {
     const { loader } = await import('../../engine/res/Loader');
     vi.spyOn(loader, 'getRes').mockImplementation((url) => (url === 'res/cfg/mergeForm.json' ? mini : null));
-    mgrCfg.clearTablesForTests();
+    resetState(mgrCfg);
     mgrCfg.processDb();
     expect(mgrCfg.getLoadUrls()).toEqual(['res/cfg/mergeForm.json']);
     expect(mgrCfg.get_from_role_db(1).name).toBe('hero one');
@@ -139,7 +140,7 @@ describe('mgrCfg', () => {
 
   const fullFile = join(root, 'public/res/cfg/mergeForm.json');
   it.skipIf(!existsSync(fullFile))('the full data-table file parses every listed table without a warning', () => {
-    mgrCfg.clearTablesForTests();
+    resetState(mgrCfg);
     mgrCfg.processDb(JSON.parse(readFileSync(fullFile, 'utf8')));
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([]);
     expect(Object.keys(mgrCfg.allDbs)).toHaveLength(41);

@@ -9,6 +9,8 @@ import { CfgParser, type CfgTable, type RawTable } from './CfgParser';
 import { Manager } from './Manager';
 import { Tools } from './Tools';
 import { dbRuleList } from './CfgTableList';
+import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export type CfgKey = string | number;
 export type CfgGetter = (key1: CfgKey, key2?: CfgKey, key3?: CfgKey) => any;
@@ -52,7 +54,7 @@ export class mgrCfg extends Manager {
     console.log('mgrCfg.processDb', file);
     const tables = (typeof file === 'object' && file !== null ? file : {}) as Record<string, RawTable>;
     for (const [name, rule] of dbRuleList) {
-      const raw = Object.prototype.hasOwnProperty.call(tables, name) ? tables[name] : undefined;
+      const raw = own(tables, name) ? tables[name] : undefined;
       if (raw === undefined || raw === null) {
         console.warn('mgrCfg processDb error, data is null, url:' + name);
         continue;
@@ -65,7 +67,7 @@ export class mgrCfg extends Manager {
 
   /** The parsed table, or undefined (with a warning on every call). */
   static getDb(name: string): CfgTable | undefined {
-    const db = Object.prototype.hasOwnProperty.call(mgrCfg.allDbs, name) ? mgrCfg.allDbs[name] : undefined;
+    const db = own(mgrCfg.allDbs, name) ? mgrCfg.allDbs[name] : undefined;
     if (!db) console.warn('[警告] mgrCfg.getDb db not found! dbName=[' + name + ']');
     return db;
   }
@@ -124,9 +126,10 @@ export class mgrCfg extends Manager {
     return Tools.sortArrayByField(values, fields);
   }
 
-  /** Forgets every parsed table (tests only). */
-  static clearTablesForTests(): void {
-    mgrCfg.allDbs = {};
+  static {
+    onReset(mgrCfg, () => {
+      mgrCfg.allDbs = {};
+    });
   }
 
   // Generated shorthands: get_from_<table>(keys…) and forDb_from_<table>(visit).
@@ -221,7 +224,7 @@ export class mgrCfg extends Manager {
 function step(from: unknown, key: CfgKey): unknown {
   if (typeof from !== 'object' || from === null) return undefined;
   const k = String(key);
-  return Object.prototype.hasOwnProperty.call(from, k) ? (from as Record<string, unknown>)[k] : undefined;
+  return own(from, k) ? (from as Record<string, unknown>)[k] : undefined;
 }
 
 for (const name of [...dbRuleList.map(([n]) => n), ...EXTRA_SHORTHANDS]) {

@@ -31,6 +31,7 @@ import { mgrRes } from './mgrRes';
 import { mgrUI } from './mgrUI';
 import { vItem } from './vItem';
 import { vWarpSceneNode } from './vWarpSceneNode';
+import { onReset } from '../../engine/core/StateReset';
 
 export const LayerOrder = {
   layer3d: 100,
@@ -525,28 +526,29 @@ export class mgrDirector extends Manager {
     }
   }
 
-  /** Forgets the display tree and all state (tests only). */
-  static resetStateForTests(): void {
-    mgrDirector.Layer2D?.destroy(true);
-    mgrDirector.Layer2D = null;
-    mgrDirector.Layer2DScene = null;
-    mgrDirector.Layer2DDialog = null;
-    mgrDirector.Layer2DTopDialog = null;
-    mgrDirector.Layer3D = null;
-    mgrDirector.Layer3DBg = null;
-    mgrDirector.Layer3DScene = null;
-    mgrDirector.Layer3DSceneRoot = null;
-    mgrDirector.Layer2DEff = null;
-    mgrDirector.Layer2DEffScene = null;
-    mgrDirector.Layer2DEffSceneRoot = null;
-    mgrDirector.Layer2DEffSceneCamera = null;
-    mgrDirector.__tipRoot = null;
-    mgrDirector.__followTimer?.stop();
-    mgrDirector.__followTimer = null;
-    mgrDirector.panelList = {};
-    mgrDirector.__loadingSceneName = null;
-    mgrDirector.warpSceneNode = null;
-    mgrDirector.needUpdateFrontEffect = [];
-    mgrDirector.itemCount = 0;
+  static {
+    onReset(mgrDirector, () => {
+      mgrDirector.Layer2D?.destroy(true);
+      mgrDirector.Layer2D = null;
+      mgrDirector.Layer2DScene = null;
+      mgrDirector.Layer2DDialog = null;
+      mgrDirector.Layer2DTopDialog = null;
+      mgrDirector.Layer3D = null;
+      mgrDirector.Layer3DBg = null;
+      mgrDirector.Layer3DScene = null;
+      mgrDirector.Layer3DSceneRoot = null;
+      mgrDirector.Layer2DEff = null;
+      mgrDirector.Layer2DEffScene = null;
+      mgrDirector.Layer2DEffSceneRoot = null;
+      mgrDirector.Layer2DEffSceneCamera = null;
+      mgrDirector.__tipRoot = null;
+      mgrDirector.__followTimer?.stop();
+      mgrDirector.__followTimer = null;
+      mgrDirector.panelList = {};
+      mgrDirector.__loadingSceneName = null;
+      mgrDirector.warpSceneNode = null;
+      mgrDirector.needUpdateFrontEffect = [];
+      mgrDirector.itemCount = 0;
+    });
   }
 }

@@ -1,26 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { frameClock, platform } from '../../engine/platform/Platform';
 import { MemoryStorage } from '../../engine/platform/Storage';
 import { pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { MsgHandler } from './MsgHandler';
 import { BACKUP_KEY, RECORD_KEY, mgrRecord } from './mgrRecord';
+import { resetState } from '../../engine/core/StateReset';
 
 const fullRecord = readFileSync(join(__dirname, '../../../test/fixtures/record/full.json'), 'utf8');
 
 let warn: MockInstance<typeof console.warn>;
 let storage: MemoryStorage;
 beforeEach(() => {
-  resetPlatformForTests();
+  resetState(platform);
   storage = platform.storage as MemoryStorage;
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  mgrRecord.clearForTests();
-  Manager.resetForTests();
-  pageVisibility.resetForTests();
+  resetState(mgrRecord);
+  resetState(Manager);
+  resetState(pageVisibility);
 });
 
 function load(stored: string | null): void {
@@ -63,6 +64,26 @@ describe('mgrRecord load', () => {
     storage.refuseReads = false;
     expect(storage.getItem(RECORD_KEY)).toBe('{"__version__":0,"player":{"lv":40}}');
     expect(err).toHaveBeenCalled();
+  });
+
+  it('a replaced record whose copy cannot be kept is never written over until the copy is kept', () => {
+    const old = '{"__version__":1,"player":{"lv":40}}';
+    storage.setItem(RECORD_KEY, old);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The storage is too full for the copy, though it would take the (shorter) new record.
+    const setItem = storage.setItem.bind(storage);
+    let copyRoom = false;
+    vi.spyOn(storage, 'setItem').mockImplementation((k, v) => (k === BACKUP_KEY && !copyRoom ? false : setItem(k, v)));
+    load(null);
+    expect(mgrRecord.record).toEqual({ __version__: 0 });
+    mgrRecord.setData('player', { lv: 2 });
+    frameClock.tick(3000);
+    pageVisibility.reportHidden();
+    expect([storage.getItem(RECORD_KEY), storage.getItem(BACKUP_KEY)]).toEqual([old, null]);
+    copyRoom = true;
+    frameClock.tick(1000);
+    expect(storage.getItem(BACKUP_KEY)).toBe(old);
+    expect(JSON.parse(storage.getItem(RECORD_KEY) as string).player).toEqual({ lv: 2 });
   });
 
   it('a record of version 0 (number or text) is taken as it is', () => {

@@ -6,12 +6,16 @@
  *
  * A record that is unreadable or of another version is replaced by an empty
  * one; its text is first copied under BACKUP_KEY so the progress it held is
- * never destroyed without a copy.
+ * never destroyed without a copy. While that copy cannot be written (storage
+ * full), the run plays on the empty record in memory and the copy is tried
+ * again at every write; the empty record is written only once the copy is kept.
  */
 import { platform } from '../../engine/platform/Platform';
 import { PAGE_HIDDEN, pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { Timer } from './Timer';
+import { own } from '../../engine/core/guards';
+import { onReset } from '../../engine/core/StateReset';
 
 export const RECORD_KEY = 'record_tovak5';
 /** Where the text of a record that had to be reset is kept. */
@@ -34,6 +38,8 @@ export class mgrRecord extends Manager {
   static _bDebugBanWrite = false;
   /** Set when the stored record could not be read: this run never writes over it. */
   static writeBlocked = false;
+  /** Text of the replaced record while its copy is not yet kept; nothing is written until it is. */
+  static pendingBackup: string | null = null;
   private static flushTimer: Timer | null = null;
   private static hideHooked = false;
 
@@ -56,7 +62,7 @@ export class mgrRecord extends Manager {
 
   /** The section stored under `key` (the record's own object), or undefined. */
   static getData(key: string): any {
-    return Object.prototype.hasOwnProperty.call(mgrRecord.record, key) ? mgrRecord.record[key] : undefined;
+    return own(mgrRecord.record, key) ? mgrRecord.record[key] : undefined;
   }
 
   /** Stores `value` as the section `key` and marks the record dirty. */
@@ -79,16 +85,18 @@ export class mgrRecord extends Manager {
     if (mgrRecord.bNeedFlush) mgrRecord.flush();
   }
 
-  /** Forgets the in-memory state and the flush loop (tests only). */
-  static clearForTests(): void {
-    mgrRecord.flushTimer?.stop();
-    mgrRecord.flushTimer = null;
-    if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
-    mgrRecord.hideHooked = false;
-    mgrRecord.record = {};
-    mgrRecord.writeBlocked = false;
-    mgrRecord.bNeedFlush = false;
-    mgrRecord._bDebugBanWrite = false;
+  static {
+    onReset(mgrRecord, () => {
+      mgrRecord.flushTimer?.stop();
+      mgrRecord.flushTimer = null;
+      if (mgrRecord.hideHooked) pageVisibility.off(PAGE_HIDDEN, mgrRecord, mgrRecord.onPageHidden);
+      mgrRecord.hideHooked = false;
+      mgrRecord.record = {};
+      mgrRecord.writeBlocked = false;
+      mgrRecord.pendingBackup = null;
+      mgrRecord.bNeedFlush = false;
+      mgrRecord._bDebugBanWrite = false;
+    });
   }
 
   static _readRecord(): void {
@@ -145,6 +153,14 @@ export class mgrRecord extends Manager {
   private static flush(): void {
     mgrRecord.bNeedFlush = false;
     if (mgrRecord.writeBlocked) return;
+    if (mgrRecord.pendingBackup !== null) {
+      if (!mgrRecord.writeBackup(mgrRecord.pendingBackup)) {
+        mgrRecord.bNeedFlush = true;
+        return;
+      }
+      mgrRecord.pendingBackup = null;
+      console.warn(`警告] mgrRecord 旧存档已备份到 ${BACKUP_KEY}`);
+    }
     let text: string;
     try {
       text = JSON.stringify(mgrRecord.record);
@@ -164,15 +180,26 @@ export class mgrRecord extends Manager {
     }
   }
 
+  /** Copies the text of a record about to be replaced; until the copy is kept, nothing is written. */
   private static backup(text: string): void {
-    let ok = false;
+    if (mgrRecord.writeBackup(text)) {
+      console.warn(`警告] mgrRecord 旧存档已备份到 ${BACKUP_KEY}`);
+      return;
+    }
+    console.error(
+      `[error] mgrRecord could not keep a copy of the old record under ${BACKUP_KEY}; ` +
+        'this run plays on a new record that is not written until the copy is kept',
+    );
+    mgrRecord.pendingBackup = text;
+  }
+
+  private static writeBackup(text: string): boolean {
     try {
-      ok = platform.storage.setItem(BACKUP_KEY, text);
+      return platform.storage.setItem(BACKUP_KEY, text);
     } catch (err) {
       console.error('[error] mgrRecord backup write failed:', err);
+      return false;
     }
-    if (ok) console.warn(`警告] mgrRecord 旧存档已备份到 ${BACKUP_KEY}`);
-    else console.error(`[error] mgrRecord could not keep a copy of the old record under ${BACKUP_KEY}`);
   }
 
   private static onPageHidden(): void {

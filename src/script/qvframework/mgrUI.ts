@@ -23,6 +23,7 @@ import { Tools } from './Tools';
 import { TweenChain } from './TweenChain';
 import { mgrDirector } from './mgrDirector';
 import { vMsgTip } from './vMsgTip';
+import { onReset } from '../../engine/core/StateReset';
 
 export interface GotItemEntry {
   itemId: number;
@@ -448,17 +449,18 @@ export class mgrUI extends Manager {
 
   static showCoinGetEffect(..._args: unknown[]): void {}
 
-  /** Forgets every tip, queue and banner (tests only). */
-  static resetStateForTests(): void {
-    mgrUI.defaultGotItemQueue = [];
-    mgrUI.gotItemQueues = [mgrUI.defaultGotItemQueue];
-    mgrUI.gotItemDialogShowingFlags = {};
-    mgrUI.__loadingTipRouters = [];
-    mgrUI.__loadingTipNode = null;
-    mgrUI.ReconnectDialog = null;
-    mgrUI.waitingDialog = null;
-    mgrUI.nativeAdBanner = null;
-    mgrUI.jumpOtherGameBanner = null;
-    mgrUI.jumpOtherGameDrag = null;
+  static {
+    onReset(mgrUI, () => {
+      mgrUI.defaultGotItemQueue = [];
+      mgrUI.gotItemQueues = [mgrUI.defaultGotItemQueue];
+      mgrUI.gotItemDialogShowingFlags = {};
+      mgrUI.__loadingTipRouters = [];
+      mgrUI.__loadingTipNode = null;
+      mgrUI.ReconnectDialog = null;
+      mgrUI.waitingDialog = null;
+      mgrUI.nativeAdBanner = null;
+      mgrUI.jumpOtherGameBanner = null;
+      mgrUI.jumpOtherGameDrag = null;
+    });
   }
 }

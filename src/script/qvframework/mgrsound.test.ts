@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from '../../engine/core/WallClock';
-import { frameClock, platform, resetPlatformForTests } from '../../engine/platform/Platform';
+import { frameClock, platform } from '../../engine/platform/Platform';
 import { SilentSoundBackend, sound } from '../../engine/platform/Sound';
 import { pageVisibility } from '../../engine/platform/Visibility';
 import type { NativeRuntime } from '../../engine/platform/Native';
@@ -10,6 +10,7 @@ import { Manager } from './Manager';
 import { mgrCfg } from './mgrCfg';
 import { mgrRecord, RECORD_KEY } from './mgrRecord';
 import { mgrsound } from './mgrsound';
+import { resetState } from '../../engine/core/StateReset';
 
 const mini = JSON.parse(readFileSync(join(__dirname, '../../../test/fixtures/cfg/mini.json'), 'utf8'));
 const g = globalThis as Record<string, unknown>;
@@ -26,19 +27,19 @@ function start(storedSound?: object): void {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  resetPlatformForTests();
-  sound.resetForTests();
+  resetState(platform);
+  resetState(sound);
   backend = sound.backend as SilentSoundBackend;
-  mgrCfg.clearTablesForTests();
+  resetState(mgrCfg);
   mgrCfg.processDb(mini);
   WallClock.set(1_800_000_000_000);
 });
 afterEach(() => {
-  mgrsound.clearForTests();
-  mgrRecord.clearForTests();
-  Manager.resetForTests();
-  pageVisibility.resetForTests();
-  sound.resetForTests();
+  resetState(mgrsound);
+  resetState(mgrRecord);
+  resetState(Manager);
+  resetState(pageVisibility);
+  resetState(sound);
   delete g.wx;
   delete g.__custom_web_platform_tag__;
 });
@@ -167,9 +168,9 @@ describe('mgrsound switches and routers', () => {
       effectVolume: 0,
     });
     const saved = platform.storage.getItem(RECORD_KEY) as string;
-    mgrsound.clearForTests();
-    mgrRecord.clearForTests();
-    Manager.resetForTests();
+    resetState(mgrsound);
+    resetState(mgrRecord);
+    resetState(Manager);
     platform.storage.setItem(RECORD_KEY, saved);
     mgrRecord.init();
     mgrsound.init();

@@ -21,6 +21,7 @@ import { mgrRecord } from './mgrRecord';
 import { mgrRes } from './mgrRes';
 import { Timer } from './Timer';
 import { Tools } from './Tools';
+import { onReset } from '../../engine/core/StateReset';
 
 export interface SoundRecord {
   musicVolume: number;
@@ -220,18 +221,19 @@ export class mgrsound extends Manager {
     sound.stopAllSounds();
   }
 
-  /** Back to the start state (tests only). */
-  static clearForTests(): void {
-    mgrsound.playingMusicSoundId = null;
-    mgrsound.musicVolume = 1;
-    mgrsound.effectVolume = 1;
-    mgrsound.effectPlayStartTime = 0;
-    mgrsound.pauseMusicRouters = [];
-    mgrsound.pauseEffectRouters = [];
-    mgrsound.bPlayedMusic = false;
-    mgrsound.bLoadingEffect = false;
-    mgrsound.fetchRes = fetchSoundWithRetry;
-    mgrsound.hookedRuntime = null;
+  static {
+    onReset(mgrsound, () => {
+      mgrsound.playingMusicSoundId = null;
+      mgrsound.musicVolume = 1;
+      mgrsound.effectVolume = 1;
+      mgrsound.effectPlayStartTime = 0;
+      mgrsound.pauseMusicRouters = [];
+      mgrsound.pauseEffectRouters = [];
+      mgrsound.bPlayedMusic = false;
+      mgrsound.bLoadingEffect = false;
+      mgrsound.fetchRes = fetchSoundWithRetry;
+      mgrsound.hookedRuntime = null;
+    });
   }
 
   /** Adds the router; true when the list was empty before. */

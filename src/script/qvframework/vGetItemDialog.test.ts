@@ -186,25 +186,27 @@ describe('vGetItemDialog', () => {
     expect(mgrAd.closeAdv).toHaveBeenCalledWith('ba_get_item');
   });
 
-  it('"abm_get_item" at 1 with the box unticked: Get starts the video; after one tap on the box Get collects', async () => {
+  it('"abm_get_item" at 1: the check box decides as it reads, and each tap flips its tick and its text', async () => {
     world.abm = 1;
+    // Unticked, it reads "no video": Get collects without one.
     world.draws = [60, 70];
     const d = await popup({ items: [[2, 500]] });
-    expect(d.labelAdvCheck!.text).toBe('不需要视频奖励');
-    expect(d.spriteAdvCheck!.visible).toBe(false);
+    expect([d.labelAdvCheck!.text, d.spriteAdvCheck!.visible]).toEqual(['不需要视频奖励', false]);
     expect(layout(d)).toMatchObject({ get: true, close: false, adv: true, check: true });
     d.buttonGet!.onClick();
-    expect(trigger).toHaveBeenLastCalledWith('get_item', { ui: 'getitem', mul: 0 }, true);
-    expect(burst).not.toHaveBeenCalled();
+    expect(trigger).not.toHaveBeenCalledWith('get_item', expect.anything(), true);
+    expect(burst).toHaveBeenCalledTimes(1);
 
-    // A fresh popup: tick once, then Get collects without a video.
-    world.draws = [60, 70];
+    // Ticked, it reads "video": Get starts the video; one tap makes it read "no video" and Get collects.
+    world.draws = [60, 10];
     const d2 = await popup({ items: [[2, 500]] });
-    trigger.mockClear();
+    expect([d2.labelAdvCheck!.text, d2.spriteAdvCheck!.visible]).toEqual(['需要视频奖励', true]);
     d2.buttonAdvCheck!.onClick();
-    expect(d2.spriteAdvCheck!.visible).toBe(true);
+    expect([d2.labelAdvCheck!.text, d2.spriteAdvCheck!.visible]).toEqual(['不需要视频奖励', false]);
+    d2.buttonAdvCheck!.onClick();
+    trigger.mockClear();
     d2.buttonGet!.onClick();
-    expect(trigger).not.toHaveBeenCalled();
+    expect(trigger).toHaveBeenLastCalledWith('get_item', { ui: 'getitem', mul: 0 }, true);
     expect(burst).toHaveBeenCalledTimes(1);
   });
 

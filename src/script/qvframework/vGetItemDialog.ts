@@ -162,8 +162,8 @@ export class vGetItemDialog extends BaseDialog {
   itemMul = 0;
   /** The check-box layout is on (what the ad button helper answered). */
   isAdvCheck = false;
-  /** The popup's own check flag, flipped by each tap on a check box. */
-  isCheck = true;
+  /** The check box asks for the video: follows the tick shown, flipped with it by each tap. */
+  isCheck = false;
   /** Items whose collection has finished. */
   private __goneCount = 0;
   private __finished = false;
@@ -273,8 +273,10 @@ export class vGetItemDialog extends BaseDialog {
     if (this.buttonClose) this.buttonClose.fOnClick = () => this.onClickGet(true);
     if (this.buttonAdv) this.buttonAdv.fOnClick = () => this.startVideo();
     if (this.buttonMulReward) this.buttonMulReward.fOnClick = () => this.startVideo();
-    if (this.buttonAdvCheck) this.buttonAdvCheck.fOnClick = () => this.flipCheck(this.spriteAdvCheck);
-    if (this.buttonMulAdvCheck) this.buttonMulAdvCheck.fOnClick = () => this.flipCheck(this.spriteMulAdvCheck);
+    if (this.buttonAdvCheck)
+      this.buttonAdvCheck.fOnClick = () => this.flipCheck(this.spriteAdvCheck, this.labelAdvCheck);
+    if (this.buttonMulAdvCheck)
+      this.buttonMulAdvCheck.fOnClick = () => this.flipCheck(this.spriteMulAdvCheck, this.labelMulAdvCheck);
   }
 
   private popIn(node: Node): void {
@@ -342,7 +344,7 @@ export class vGetItemDialog extends BaseDialog {
     checkLabel: Label | undefined,
   ): boolean {
     try {
-      return !!AdvButtonHelper.changeAdvButton(ABM_KEY, {
+      const on = !!AdvButtonHelper.changeAdvButton(ABM_KEY, {
         get,
         close: this.buttonClose,
         adv,
@@ -350,16 +352,18 @@ export class vGetItemDialog extends BaseDialog {
         checkSprite,
         checkLabel,
       });
+      this.isCheck = on && AdvButtonHelper.isTicked(checkSprite);
+      return on;
     } catch (err) {
       console.warn('vGetItemDialog: changeAdvButton failed', err);
       return false;
     }
   }
 
-  /** A tap on either check box. */
-  flipCheck(tick: Node | undefined): void {
+  /** A tap on either check box: flips the flag, and the box's tick and text with it. */
+  flipCheck(tick: Node | undefined, label?: Label): void {
     this.isCheck = !this.isCheck;
-    if (tick) tick.visible = !tick.visible;
+    AdvButtonHelper.showCheck({ checkSprite: tick, checkLabel: label }, this.isCheck);
   }
 
   /** Get, the multiplier's Get, or the close icon. */

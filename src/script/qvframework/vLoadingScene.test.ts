@@ -12,6 +12,7 @@ import { GameConst } from './GameConst';
 import { MsgHandler } from './MsgHandler';
 import { LoadingHooks, MANAGER_LOAD_LIST, vLoadingScene } from './vLoadingScene';
 import { vMainScene } from './vMainScene';
+import { resetState } from '../../engine/core/StateReset';
 
 /** Runs frames until the loading scene shows its start button (real files are read from public/). */
 async function untilStart(scene: () => vLoadingScene | null, limitMs = 5000): Promise<vLoadingScene> {
@@ -41,8 +42,8 @@ describe('vLoadingScene', () => {
       answered.push(req.url);
       queueMicrotask(() => done(new Node3D(req.url)));
     });
-    Manager.resetForTests();
-    mgrCfg.clearTablesForTests();
+    resetState(Manager);
+    resetState(mgrCfg);
     CustomButton.generalSoundId = undefined;
   });
   afterEach(() => {
@@ -65,13 +66,9 @@ describe('vLoadingScene', () => {
     const scene = await untilStart(current);
     expect(['merge', 'rank', 'lv', 'battle'].map((f) => !!getBitmapFont(f))).toEqual([true, true, true, true]);
     expect(mgrCfg.getDb('role_db')).toBeDefined();
-    const built = MANAGER_LOAD_LIST.filter(([, c]) => c).map(([n]) => n);
-    expect(Manager._managerInstances.map((m) => m.name)).toEqual(['mgrRecord', ...built]);
+    expect(Manager._managerInstances.map((m) => m.name)).toEqual(['mgrRecord', ...MANAGER_LOAD_LIST.map(([n]) => n)]);
     expect(MANAGER_LOAD_LIST).toHaveLength(30);
-    for (const [name, cls] of MANAGER_LOAD_LIST) {
-      if (!cls) expect(log).toHaveBeenCalledWith('initAllManager: ' + name + ' not built yet, skipped');
-    }
-    const role = mgrCfg.get_from_role_db(LoadingHooks.mgrPlayer?.roleId ?? 1) as { hModel: string };
+    const role = mgrCfg.get_from_role_db(LoadingHooks.mgrPlayer.roleId) as { hModel: string };
     const hub = [role.hModel, 'eff_zhujiemian_fz', 'bangbangtang'].map((id) => {
       const row = mgrCfg.get_from_model_db(id) as { modelPath: string; modelName: string };
       return row.modelPath + row.modelName + '.lh';

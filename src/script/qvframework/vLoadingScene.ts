@@ -64,20 +64,14 @@ export interface PlayerHooks {
   roleId: number;
 }
 
-/**
- * Managers started outside the loading list: filled in as they are built.
- * Until then their steps are skipped with one log line each.
- */
-export const LoadingHooks: { mgrSdk: SdkHooks | null; mgrPlayer: PlayerHooks | null } = {
+/** The channel and player managers as the loading scene calls them (a test may put stand-ins here). */
+export const LoadingHooks: { mgrSdk: SdkHooks; mgrPlayer: PlayerHooks } = {
   mgrSdk: mgrSdk,
   mgrPlayer: mgrPlayer,
 };
 
-/**
- * The managers started by the loading scene, in their order. An entry whose
- * class is not built yet is null and skipped with one log line.
- */
-export const MANAGER_LOAD_LIST: [string, ManagerClass | null][] = [
+/** The managers started by the loading scene, in their order. */
+export const MANAGER_LOAD_LIST: [string, ManagerClass][] = [
   ['mgrCfg', mgrCfg],
   ['mgrSwitch', mgrSwitch],
   ['mgrGoal', mgrGoal],
@@ -116,13 +110,8 @@ export const LOADING_FONTS = ['merge', 'rank', 'lv', 'battle'];
 export const HUB_MODELS = ['eff_zhujiemian_fz', 'bangbangtang'];
 
 function sdk(step: string, fn: (s: SdkHooks) => void): void {
-  const s = LoadingHooks.mgrSdk;
-  if (!s) {
-    console.log('vLoadingScene: mgrSdk not built yet, skipped ' + step);
-    return;
-  }
   try {
-    fn(s);
+    fn(LoadingHooks.mgrSdk);
   } catch (err) {
     console.error('[error] vLoadingScene: mgrSdk.' + step + ' threw', err);
   }
@@ -246,10 +235,6 @@ export class vLoadingScene extends BaseScene {
 
   initAllManager(): void {
     for (const [name, cls] of MANAGER_LOAD_LIST) {
-      if (!cls) {
-        console.log('initAllManager: ' + name + ' not built yet, skipped');
-        continue;
-      }
       try {
         cls.init();
       } catch (err) {
@@ -260,9 +245,7 @@ export class vLoadingScene extends BaseScene {
 
   /** The current hero's hub model and the two hub models; every answer counts, loaded or not. */
   private loadHubModels(done: () => void): void {
-    const player = LoadingHooks.mgrPlayer;
-    if (!player) console.log('vLoadingScene: mgrPlayer not built yet, the hub model of hero 1 is loaded');
-    const roleId = player?.roleId ?? 1;
+    const roleId = LoadingHooks.mgrPlayer.roleId;
     const row = mgrCfg.get_from_role_db(roleId) as { hModel?: string } | undefined;
     console.log('hModel: ' + row?.hModel);
     const ids = [String(row?.hModel ?? ''), ...HUB_MODELS];

@@ -3,5 +3,8 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../script/qvframework/ViewRegistry';
+import { vRoleInfo } from './vRoleInfo';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vRoleInfo,
+};

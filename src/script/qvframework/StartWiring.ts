@@ -1,8 +1,10 @@
 /**
- * Hands the start script what it opens and shows: the view registry, the
- * director's layer tree, the loading scene and the reconnect overlay. Also
- * offers the page a read-only look at the views (which scene is up, where
- * the start button is) for the browser checks.
+ * The one place where start-up is wired: what each start-up link reaches.
+ * The page entry calls `wireStart` once before the boot. The loading scene
+ * calls the channel and player managers through `LoadingHooks`, which hold
+ * the real managers from the start. Also offers the page a read-only look at
+ * the views (which scene is up, where the start button is) for the browser
+ * checks.
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -11,16 +13,20 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
-import { mgrChannel } from '../../managers/mgrChannel';
 
-StartLinks.initNative = () => mgrNative.init();
-StartLinks.viewRegistry = () => ViewRegistry;
-StartLinks.initScene = () => mgrDirector.initScene();
-StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
-StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
-StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-// The channel decides whether cross-promotion banners may show.
-mgrUI.bannerGate = mgrChannel;
+/** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
+export function wireStart(): void {
+  // The start script: the native bridge, the views, the layer tree, the loading scene, the reconnect overlay.
+  StartLinks.initNative = () => mgrNative.init();
+  StartLinks.viewRegistry = () => ViewRegistry;
+  StartLinks.initScene = () => mgrDirector.initScene();
+  StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
+  StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
+  StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
+  // The battle world: its camera at entry (StartLinks.enterGame), its per-frame update
+  // (StartLinks.updateWorld) and the hub scene's world (MainSceneWorld.instance) are set here.
+  (globalThis as Record<string, unknown>).__gameViews = viewProbe;
+}
 
 function loadingScene(): vLoadingScene | null {
   const s = mgrDirector.Layer2DScene?.getChildAt(0);
@@ -58,5 +64,3 @@ export const viewProbe = {
     return out;
   },
 };
-
-(globalThis as Record<string, unknown>).__gameViews = viewProbe;

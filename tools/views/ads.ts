@@ -1,0 +1,185 @@
+/**
+ * Writes the view files of the native-ad, cross-promotion, find-me and web
+ * page views (public/res/dialog and public/res/node). Run
+ * `npx tsx tools/views/ads.ts` after a change here; the pictures they name
+ * are requested in tools/art/requests/ads.json.
+ */
+import { box, cimg, img, root, text, writeView, type ViewNode } from './build';
+
+/** The palette of these views. */
+export const C = {
+  ink: '#5a3b1e',
+  grey: '#7a6a58',
+  cream: '#fdf3e1',
+  teal: '#2a9d8f',
+  tealDark: '#1d6b62',
+  white: '#ffffff',
+  green: '#2f7d5f',
+};
+
+const MASK = 'res/ui/common/mask.png';
+const PANEL = 'res/ui/common/panel_bg.png';
+const A = (name: string): string => `res/ui/ads/${name}.png`;
+
+/** A close button of the given size at a centre, its picture centred in it. */
+function closeButton(name: string, pictureName: string | null, cx: number, cy: number, size: number, pic: number) {
+  return box(name, cx, cy, size, size, [cimg(pictureName, A('close'), size / 2, size / 2, pic, pic)], {
+    anchorX: 0.5,
+    anchorY: 0.5,
+  });
+}
+
+/** A green call-to-action button with its label. */
+function goButton(name: string, labelName: string, cx: number, cy: number, w: number, h: number, fontSize: number) {
+  return box(
+    name,
+    cx,
+    cy,
+    w,
+    h,
+    [
+      img(null, A('btn_go'), 0, 0, w, h, { sizeGrid: '20,20,20,20' }),
+      text(labelName, '点击下载', 0, 0, w, h, fontSize, C.white, { bold: true, stroke: 2, strokeColor: C.green }),
+    ],
+    { anchorX: 0.5, anchorY: 0.5 },
+  );
+}
+
+/** The ad's picture in its frame at (x, y), with the "广告" mark on the frame's top left corner. */
+function adPicture(x: number, y: number, side: number, inset: number, tagW: number, tagH: number, tagFont: number) {
+  return [
+    img(null, A('icon_bg'), x, y, side, side, { sizeGrid: '16,16,16,16' }),
+    cimg('CC_spriteIcon', '', x + side / 2, y + side / 2, side - 2 * inset, side - 2 * inset),
+    img(null, A('tag'), x, y, tagW, tagH),
+    text(null, '广告', x, y, tagW, tagH, tagFont, C.white),
+  ];
+}
+
+/** The ad's description, left aligned and wrapped from the top. */
+function descText(x: number, y: number, w: number, h: number, fontSize: number): ViewNode {
+  return text('CC_labelDesc', '点击了解更多精彩内容', x, y, w, h, fontSize, C.grey, {
+    align: 'left',
+    valign: 'top',
+    wordWrap: true,
+  });
+}
+
+/** The native interstitial: a card over a dark mask, above every dialog. */
+function vNativeDialogBig(): ViewNode {
+  const W = 520;
+  const H = 720;
+  return root('Dialog', 'vNativeDialogBig', 768, 1280, [
+    img('CC_imageMask', MASK, 0, 0, 768, 1280, { alpha: 0.6 }),
+    // mode 3: a tap anywhere around the card counts
+    box('CC_buttonFull', 0, 0, 768, 1280, [], { visible: false }),
+    img('CC_spriteCard', PANEL, 384, 640, W, H, { anchorX: 0.5, anchorY: 0.5, sizeGrid: '40,40,40,40' }, [
+      // mode 4: the whole card
+      box('CC_boxClick4', 0, 0, W, H, [], { visible: false }),
+      img(null, A('icon_bg'), 30, 96, 460, 340, { sizeGrid: '16,16,16,16' }),
+      cimg('CC_spriteIcon', '', W / 2, 266, 440, 320),
+      img(null, A('tag'), 30, 36, 72, 36),
+      text(null, '广告', 30, 36, 72, 36, 22, C.white),
+      text('CC_labelName', '精彩内容', 30, 452, 460, 56, 36, C.ink, { bold: true }),
+      text('CC_labelDesc', '点击了解更多精彩内容', 30, 510, 460, 76, 26, C.grey, { wordWrap: true }),
+      // mode 2: the picture and its texts
+      box('CC_boxClick2', 30, 96, 460, 490, [], { visible: false }),
+      goButton('CC_buttonDownload', 'CC_labelTarget', W / 2, 640, 360, 100, 36),
+      closeButton('CC_buttonClose', 'CC_spriteClose', W - 44, 48, 80, 50),
+    ]),
+  ]);
+}
+
+/** The smaller native interstitial: a card without a mask. */
+function vNativeDialogSmall(): ViewNode {
+  const W = 520;
+  const H = 400;
+  return root('Dialog', 'vNativeDialogSmall', 768, 1280, [
+    // mode 3: a tap anywhere around the card counts
+    box('CC_buttonFull', 0, 0, 768, 1280, [], { visible: false }),
+    img('CC_spriteCard', PANEL, 384, 640, W, H, { anchorX: 0.5, anchorY: 0.5, sizeGrid: '40,40,40,40' }, [
+      img(null, A('icon_bg'), 30, 70, 190, 190, { sizeGrid: '16,16,16,16' }),
+      cimg('CC_spriteIcon', '', 125, 165, 170, 170),
+      img(null, A('tag'), 30, 24, 72, 36),
+      text('CC_labelAd', '广告', 30, 24, 72, 36, 22, C.white),
+      text('CC_labelName', '精彩内容', 240, 80, 250, 56, 32, C.ink, { bold: true, align: 'left' }),
+      descText(240, 140, 250, 110, 24),
+      // mode 2: the picture and its texts
+      box('CC_buttonContent', 30, 70, 460, 190, [], { visible: false }),
+      goButton('CC_buttonDownload', 'CC_labelTarget', W / 2, 330, 320, 90, 32),
+      closeButton('CC_buttonClose', 'CC_spriteClose', W - 44, 48, 80, 50),
+    ]),
+  ]);
+}
+
+/** The native banner: a strip placed at the bottom of its dialog. */
+function vNativeBanner(): ViewNode {
+  return root('View', 'vNativeBanner', 601, 180, [
+    img(null, A('banner_bg'), 0, 0, 601, 180, { sizeGrid: '20,20,20,20' }),
+    ...adPicture(16, 16, 148, 6, 60, 30, 20),
+    text('CC_labelName', '精彩内容', 180, 18, 250, 44, 30, C.ink, { bold: true, align: 'left' }),
+    descText(180, 66, 240, 96, 22),
+    goButton('CC_buttonDownload', 'CC_labelTarget', 506, 124, 160, 76, 26),
+    closeButton('CC_buttonClose', null, 545, 40, 80, 36),
+  ]);
+}
+
+/** The embedded card under a dialog's panel; its inner box grows in when data arrives. */
+function vNativeEmbed(): ViewNode {
+  const W = 464;
+  const H = 180;
+  return root('View', 'vNativeEmbed', W, H, [
+    box(
+      'CC_boxInner',
+      W / 2,
+      H / 2,
+      W,
+      H,
+      [
+        // the card is the click area, its go button with it
+        img('CC_spriteBg', A('embed_bg'), 0, 0, W, H, { sizeGrid: '20,20,20,20' }, [
+          ...adPicture(16, 20, 140, 6, 56, 28, 18),
+          text('CC_labelTitle', '精彩内容', 170, 18, 210, 40, 28, C.ink, { bold: true, align: 'left' }),
+          descText(170, 60, 280, 50, 20),
+          box(
+            'CC_spriteGo',
+            380,
+            140,
+            150,
+            56,
+            [
+              img(null, A('btn_go'), 0, 0, 150, 56, { sizeGrid: '20,20,20,20' }),
+              text('CC_labelGo', '点击下载', 0, 0, 150, 56, 24, C.white, {
+                bold: true,
+                stroke: 2,
+                strokeColor: C.green,
+              }),
+            ],
+            { anchorX: 0.5, anchorY: 0.5 },
+          ),
+        ]),
+        closeButton('CC_buttonClose', null, W - 40, 40, 80, 32),
+      ],
+      { anchorX: 0.5, anchorY: 0.5 },
+    ),
+  ]);
+}
+
+/** The web page dialog: only a close button (placed at the stage's top right by code). */
+function vWebViewDialog(): ViewNode {
+  return root('Dialog', 'vWebViewDialog', 768, 1280, [
+    box('CC_buttonClose', 720, 48, 96, 96, [img(null, 'res/ui/common/btn_close.png', 16, 16, 64, 64)], {
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+  ]);
+}
+
+const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vNativeDialogBig': vNativeDialogBig,
+  'dialog/vNativeDialogSmall': vNativeDialogSmall,
+  'node/vNativeBanner': vNativeBanner,
+  'node/vNativeEmbed': vNativeEmbed,
+  'dialog/vWebViewDialog': vWebViewDialog,
+};
+
+for (const [path, make] of Object.entries(VIEWS)) writeView(path, make());
