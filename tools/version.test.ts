@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -37,20 +37,25 @@ describe('resource versioning', () => {
     expect(a[VERSION_FILE]).toBeUndefined();
   });
 
-  it('a built output is read by the loader under the versioned names', async () => {
+  it('a built output holds one copy of each file and is read by the loader under the versioned names', async () => {
     const root = mkdtempSync(join(tmpdir(), 'resver-'));
     dirs.push(root);
     const pub = join(root, 'public');
     const out = join(root, 'dist');
     for (const d of [pub, out]) {
       mkdirSync(join(d, 'res/cfg'), { recursive: true });
+      mkdirSync(join(d, 'res/share'), { recursive: true });
       writeFileSync(join(d, 'res/cfg/a.json'), '{"v": 1}');
+      writeFileSync(join(d, 'res/share/qq_1.jpg'), 'jpg');
       writeFileSync(join(d, VERSION_FILE), '{}');
     }
     const map = versionOutput(pub, out);
     expect(JSON.parse(readFileSync(join(out, VERSION_FILE), 'utf8'))).toEqual(map);
-    // the plain copy is removed from the output to prove the versioned one is read
-    rmSync(join(out, 'res/cfg/a.json'));
+    expect(existsSync(join(out, 'res/cfg/a.json'))).toBe(false);
+    expect(existsSync(join(out, map['res/cfg/a.json']))).toBe(true);
+    // the share pictures are read by the hosting channel under their plain names
+    expect(map['res/share/qq_1.jpg']).toBeUndefined();
+    expect(existsSync(join(out, 'res/share/qq_1.jpg'))).toBe(true);
     const loader = new Loader();
     loader.fetcher = new DiskFetcher(out);
     expect(await new Promise((r) => loader.enableVersion(VERSION_FILE, r))).toBe(true);

@@ -200,6 +200,19 @@ describe('mgrMerge prices and board actions', () => {
     expect(mgrMerge.isSoilUnlock(1, 8)).toBe(false);
     expect(mgrMerge.unlockSoil(1, 8, true)).toBe(true);
     expect(mgrMerge.isSoilUnlock(1, 8)).toBe(true);
+    // an open cell is not sold again
+    const g = gold();
+    expect(mgrMerge.unlockSoil(1, 8)).toBe(false);
+    expect(mgrMerge.unlockSoil(1, 3)).toBe(false);
+    expect(gold()).toBe(g);
+  });
+
+  it('tells a refused merge from one that was made', () => {
+    boot({ states: { '1': cells(4, 4, 2, 60, 60) }, maxLevel: { '1': 60 } });
+    expect(mgrMerge.merge(1, 2, 1)).toEqual({ accepted: true, raised: false, from: 2, to: 1, level: 5 });
+    expect(mgrMerge.merge(1, 1, 3)).toMatchObject({ accepted: false, raised: false });
+    expect(mgrMerge.merge(1, 4, 5)).toMatchObject({ accepted: false, raised: false });
+    expect([4, 5].map((c) => mgrMerge.getLevelByTypeIndex(1, c))).toEqual([60, 60]);
   });
 
   it('reads damaged cells as empty', () => {
@@ -243,7 +256,26 @@ describe('mgrMerge income', () => {
     mgrMerge.settle();
     expect(gold()).toBe(300 * perSecond());
     expect(mgrMerge.tryGetOfflineRewardData()).toEqual({ amount: 301 * perSecond(), time: 301 });
+  });
+
+  it('keeps an offline reward until it is paid and tops it up to the 2 h cap', () => {
+    boot({ states: { '1': cells(2) } });
+    const p = perSecond();
+    WallClock.advance(1000_000);
+    mgrMerge.settle();
+    const first = mgrMerge.tryGetOfflineRewardData();
+    expect(first).toEqual({ amount: 1000 * p, time: 1000 });
+    // shown but not paid: it is still there, and the next absence adds to it
+    expect(mgrMerge.tryGetOfflineRewardData()).toEqual(first);
+    WallClock.advance(7000_000);
+    mgrMerge.settle();
+    expect(mgrMerge.tryGetOfflineRewardData()).toEqual({ amount: 7200 * p, time: 7200 });
+    // paying what the first popup showed leaves what came after it
+    mgrMerge.takeOfflineReward(first!);
+    expect(mgrMerge.tryGetOfflineRewardData()).toEqual({ amount: 6200 * p, time: 6200 });
+    mgrMerge.takeOfflineReward({ amount: 6200 * p, time: 6200 });
     expect(mgrMerge.tryGetOfflineRewardData()).toBeNull();
+    expect(savedSections().merge.offlineReward).toBeNull();
   });
 
   it('caps an absence at 2 hours, applies the offline buff and keeps the reward across a restart', () => {
@@ -255,7 +287,6 @@ describe('mgrMerge income', () => {
     expect(saved.merge.offlineReward).toEqual({ total: Math.floor(7200 * perSecond() * 1.5), time: 7200 });
     bootGame(saved, { managers: [mgrPlayer, mgrItem, mgrMerge], dailyActive: false });
     expect(mgrMerge.tryGetOfflineRewardData()).toEqual({ amount: Math.floor(7200 * perSecond() * 1.5), time: 7200 });
-    expect(savedSections().merge.offlineReward).toBeNull();
   });
 
   it('multiplies online income by the gold buff and double output; marks pay nothing', () => {

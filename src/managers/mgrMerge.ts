@@ -26,6 +26,15 @@ import { onReset } from '../engine/core/StateReset';
 
 export const MergeCellKind = { normal: -1, special: -2, advItem: -3 } as const;
 
+/** What a merge did: made or refused, whether the highest level rose, the cells used and the new level. */
+export interface MergeOutcome {
+  accepted: boolean;
+  raised: boolean;
+  from: number;
+  to: number;
+  level: number;
+}
+
 export interface OfflineReward {
   total: number;
   time: number;
@@ -286,10 +295,7 @@ export class mgrMerge extends Manager {
     if (info.rounds < 1) return;
     if (info.time > mgrMerge.offlineSettlementInterval) {
       d.lastSettlementTime = now;
-      d.offlineReward = {
-        total: Math.floor(info.total * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_OFFLINE))),
-        time: info.time,
-      };
+      mgrMerge.addOfflineReward(info.time);
       mgrMerge.saveRecord();
       return;
     }
@@ -300,13 +306,42 @@ export class mgrMerge extends Manager {
     mgrMerge.saveRecord();
   }
 
-  /** The offline reward not yet taken, once; null when none is pending. */
+  /**
+   * Sets aside the gold of an absence of `seconds`. A reward still untaken
+   * is kept and topped up: both absences together count up to the 2 h cap.
+   */
+  private static addOfflineReward(seconds: number): void {
+    const d = mgrMerge.data;
+    const cap = mgrMerge.offlineMaxTime * 3600;
+    const before = d.offlineReward ?? { total: 0, time: 0 };
+    const counted = Math.max(0, Math.min(seconds, cap - before.time));
+    const gold = mgrMerge.__getUnitOutput() * Math.floor(counted);
+    const total = before.total + Math.floor(gold * (1 + mgrPlayer.getBuffValue(GameConst.BUFF_OFFLINE)));
+    d.offlineReward = { total, time: before.time + counted };
+  }
+
+  /**
+   * The offline reward not yet taken, or null. It stays set aside until
+   * `takeOfflineReward` reports it paid, so a popup that closes unpaid
+   * leaves it for the next opening of the board.
+   */
   static tryGetOfflineRewardData(): { amount: number; time: number } | null {
     const r = mgrMerge.data.offlineReward;
     if (!r) return null;
-    mgrMerge.data.offlineReward = null;
-    mgrMerge.saveRecord();
     return { amount: r.total, time: r.time };
+  }
+
+  /**
+   * Takes a paid offline reward off the one set aside. Only what was paid
+   * leaves: gold set aside meanwhile stays for the next popup.
+   */
+  static takeOfflineReward(paid: { amount: number; time: number }): void {
+    const r = mgrMerge.data.offlineReward;
+    if (!r) return;
+    const total = r.total - Math.max(0, num(paid?.amount));
+    const time = r.time - Math.max(0, num(paid?.time));
+    mgrMerge.data.offlineReward = total > 0 && time > 0 ? { total, time } : null;
+    mgrMerge.saveRecord();
   }
 
   // ---- board actions -----------------------------------------------------------------
@@ -326,21 +361,32 @@ export class mgrMerge extends Manager {
     return [true, true, cell];
   }
 
+  /** Merges the source cell's part into the target cell; true when the board's highest level rose. */
   static mergeItem(t: number, from: number, to: number): boolean {
+    return mgrMerge.merge(t, from, to).raised;
+  }
+
+  /**
+   * The merge with its whole outcome: whether it was made at all, whether the
+   * highest level rose, and the cells it used (the guide's fixed cells while
+   * a merge guide runs).
+   */
+  static merge(t: number, from: number, to: number): MergeOutcome {
     if (mgrGuide.hasGuideId(102)) [from, to] = [2, 1];
     else if (mgrGuide.hasGuideId(106)) [from, to] = [2, 3];
     else if (mgrGuide.hasGuideId(107)) [from, to] = [3, 1];
-    if (!mgrMerge.validBoard(t) || !mgrMerge.validCell(from) || !mgrMerge.validCell(to) || from === to) return false;
+    const refused: MergeOutcome = { accepted: false, raised: false, from, to, level: 0 };
+    if (!mgrMerge.validBoard(t) || !mgrMerge.validCell(from) || !mgrMerge.validCell(to) || from === to) return refused;
     const a = mgrMerge.getLevelByTypeIndex(t, from);
     const b = mgrMerge.getLevelByTypeIndex(t, to);
     if (a <= 0 || b <= 0 || a !== b) {
       console.warn('mgrMerge.mergeItem cells ' + from + ' and ' + to + ' do not hold equal parts');
-      return false;
+      return refused;
     }
     const r = Math.min(a, b) + 1;
     if (r > mgrMerge.MAX_LEVEL || !mgrMerge.hasLevel(t, r)) {
       mgrUI.showMsgTip(TOP_TIP);
-      return false;
+      return refused;
     }
     mgrMerge.setCell(t, to, r);
     mgrMerge.setCell(t, from, 0);
@@ -348,11 +394,8 @@ export class mgrMerge extends Manager {
     mgrMerge.data.maxLevel[String(t)] = Math.max(old, r);
     mgrMerge.saveRecord();
     mgrGoal.commit('ACTION_SYN', t, 1);
-    if (r > old) {
-      mgrMerge.onNewHighest(t, r);
-      return true;
-    }
-    return false;
+    if (r > old) mgrMerge.onNewHighest(t, r);
+    return { accepted: true, raised: r > old, from, to, level: r };
   }
 
   private static onNewHighest(t: number, h: number): void {
@@ -397,8 +440,13 @@ export class mgrMerge extends Manager {
     }
   }
 
+  /** Unlocks a locked cell (paying its price unless free); a cell already open is refused and costs nothing. */
   static unlockSoil(t: number, c: number, free = false): boolean {
     if (!mgrMerge.validBoard(t) || !mgrMerge.validCell(c)) return false;
+    if (mgrMerge.isSoilUnlock(t, c)) {
+      console.warn('mgrMerge.unlockSoil cell ' + t + '/' + c + ' is already open');
+      return false;
+    }
     if (!free) {
       const price = mgrMerge.getUnlockSoilConsume(t, c);
       if (mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD) < price) return false;

@@ -253,6 +253,7 @@ export const GUIDE_DIALOGS = [
   'vLevelInfoDialog',
   'vMatchDialog',
   'vMergeDialog',
+  'vMergeNewItemDialog',
   'vPvPDialog',
   'vPvPEndDialog',
   'vSkillUpDialog',
