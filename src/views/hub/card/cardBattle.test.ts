@@ -45,7 +45,6 @@ async function fight(d: vCardBattleDialog, reels: number[]): Promise<void> {
 }
 
 const heroes = (): number[] => mgrCard.cardData.roleList.map((f) => f.id);
-const monstersHp = (): number[] => mgrCard.cardData.monsterList.map((m) => m.hp);
 const unlock = (...ids: number[]): void => ids.forEach((h) => mgrItem.addItemAmount(10000 + h, 1, 'test'));
 
 describe('card battle', () => {
@@ -427,7 +426,10 @@ describe('card battle under the guide', () => {
   });
 
   it('while step 806 runs the reels stop at 0, 4, 5; a spin under step 808 starts the guided stage', async () => {
-    vi.spyOn(mgrDirector, 'openDialog');
+    // the steps are set by hand here: the guide's own overlay stays out of the way of the taps
+    const open = mgrDirector.openDialog.bind(mgrDirector);
+    vi.spyOn(mgrDirector, 'openDialog').mockImplementation(((name: string, ctx?: object) =>
+      name === 'vGuideMaskDialog' ? null : open(name, ctx)) as never);
     const d = await openBattle();
     tap(d.buttonSelect);
     tap(d.buttonStart);
