@@ -107,7 +107,11 @@ describe('card battle', () => {
     ['5, 5, 5: the super show kills every monster', [5, 5, 5], { won: true, banner: null, healed: false }],
     ['2, 2, 2: the x4 banner and the full-power attack', [2, 2, 2], { won: true, banner: 'x4', healed: false }],
     ['4, 4, 4: every hero healed in full, multiplier 1', [4, 4, 4], { won: false, banner: null, healed: true }],
-    ['1, 1, 5: the x2 banner and double damage; one super does nothing', [1, 1, 5], { won: false, banner: 'x2', healed: false }],
+    [
+      '1, 1, 5: the x2 banner and double damage; one super does nothing',
+      [1, 1, 5],
+      { won: false, banner: 'x2', healed: false },
+    ],
   ] as const)('%s', async (_n, reels, want) => {
     // floor 3 (one monster of 115) against a wounded hero 5 with a strong monster
     mgrCard.cardData.level = 2;
@@ -261,7 +265,8 @@ describe('card battle', () => {
     (d as any).maxAtkTime = 0;
     const { Tools } = await import('../../../script/qvframework/Tools');
     const draw = vi.mocked(Tools.random).getMockImplementation()!;
-    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) => (a === 1 && b === 100 ? 10 : draw(a, b))) as never);
+    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) =>
+      a === 1 && b === 100 ? 10 : draw(a, b)) as never);
     d.attackButtonRule();
     expect(d.buttonMaxAttack.__node.visible).toBe(true);
     expect(d.labelCountdown.text).toBe('5');
@@ -288,7 +293,8 @@ describe('card battle', () => {
     (d as any).maxAtkTime = 0;
     const { Tools } = await import('../../../script/qvframework/Tools');
     const draw = vi.mocked(Tools.random).getMockImplementation()!;
-    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) => (a === 1 && b === 100 ? 10 : draw(a, b))) as never);
+    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) =>
+      a === 1 && b === 100 ? 10 : draw(a, b)) as never);
     d.attackButtonRule();
     d.bAuto = true;
     tap(d.buttonMaxAttack);
