@@ -17,6 +17,7 @@ import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
 import { GameWorld } from '../../battle/world/GameWorld';
 import { MainSceneWorld } from './vMainScene';
+import { BoardWorldLink, boardWorldOf } from '../../views/growth/merge/boardWorld';
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
 export function wireStart(): void {
@@ -30,6 +31,7 @@ export function wireStart(): void {
   // The 3D world: its camera is made once the resource base path is known, and it steps every frame.
   StartLinks.enterGame = () => {
     MainSceneWorld.instance = GameWorld.instance;
+    BoardWorldLink.instance = boardWorldOf(GameWorld.instance);
     GameWorld.instance.enterGame();
   };
   StartLinks.updateWorld = () => GameWorld.instance.update();

@@ -3,9 +3,13 @@
  * cells, the camera that turns stage points into ground points, the hub
  * hero it hides and reloads, and the backdrop that shows the board picture.
  *
- * The world fills `BoardWorldLink.instance` when it is built. Until then
- * every world step of the board is skipped (the 2D board works alone).
+ * Start-up fills `BoardWorldLink.instance` with the game's world
+ * (`boardWorldOf`) when the game is entered; tests put a stand-in there.
+ * While it is empty every world step of the board is skipped (the 2D board
+ * works alone).
  */
+import type { MergeRole } from '../../../battle/entities/MergeRole';
+import type { GameWorld } from '../../../battle/world/GameWorld';
 import type { Node } from '../../../engine/display/Node';
 import type { CameraPreset } from '../../../script/qvframework/GameConst';
 
@@ -57,6 +61,23 @@ export interface BoardWorld {
 }
 
 export const BoardWorldLink: { instance: BoardWorld | null } = { instance: null };
+
+/** The game's 3D world as the board sees it (its heroes are the world's `MergeRole`s). */
+export function boardWorldOf(w: GameWorld): BoardWorld {
+  return {
+    getRole: () => w.getRole(),
+    get blackboard() {
+      return w.blackboard;
+    },
+    setCameraConfig: (p) => w.setCameraConfig(p),
+    getCamera: () => w.getCamera(),
+    createMergeRole: (type, level, index, x, z, node) => w.createMergeRole(type, level, index, x, z, node),
+    deleteEntity: (e) => w.deleteEntity(e as MergeRole),
+    get stage2D() {
+      return w.stage2D;
+    },
+  };
+}
 
 let warned = false;
 

@@ -131,6 +131,9 @@ abstract class IncomePopup extends BaseDialog {
       );
     } else {
       show(this.spriteItem2, false);
+      // the plain amount alone stands in the middle of the panel
+      const one = this.spriteItem1;
+      if (one && this.spriteBg) one.x = (this.spriteBg.width - one.width) / 2;
       this.isAdvCheck = false;
       show(this.buttonGet, true);
       show(this.buttonAdv, false);
