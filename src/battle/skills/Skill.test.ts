@@ -203,7 +203,15 @@ describe('SkillState and buffs', () => {
   it('a cast whose effect has no model row ends the skill state instead of holding the entity in it', async () => {
     const r = await hero();
     const warn = vi.spyOn(console, 'warn');
-    extra[9005] = { cd: 1, length: 0.5, damagePoint: [], bullet: [], anim: 'atk01', effect: 'no_such_effect', stop: true };
+    extra[9005] = {
+      cd: 1,
+      length: 0.5,
+      damagePoint: [],
+      bullet: [],
+      anim: 'atk01',
+      effect: 'no_such_effect',
+      stop: true,
+    };
     r.addSkill(9005);
     r.fsm.setNextState('skill', { skill: r.skillList[9005] });
     await rig.frames(5);
