@@ -19,6 +19,7 @@ import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { Tools } from '../../../script/qvframework/Tools';
 import type { vSkillAdvDialog } from './vGrowthOfferDialogs';
 import type { vSkillUpDialog } from './vGrowthResultDialogs';
+import { MainSceneWorld, type GameWorldHooks } from '../../../script/qvframework/vMainScene';
 import type { vElevateDialog } from './vElevateDialog';
 
 let rig: GrowthRig;
@@ -161,6 +162,27 @@ describe('skill board taps and drags', () => {
   });
 });
 
+describe('the world around the screen', () => {
+  afterEach(() => (MainSceneWorld.instance = null));
+
+  it('sets the Rune camera while open and Hub after; the arrows wait for the world hero to load and switch it', async () => {
+    const role = { loadModel: true, loadRole: vi.fn(), setLoadEndCallBack: vi.fn(), createWeapon: vi.fn() };
+    const camera = vi.fn();
+    MainSceneWorld.instance = { setCameraConfig: camera, getRole: () => role } as unknown as GameWorldHooks;
+    const d = await open({ owned: [1, 5] });
+    expect(camera.mock.calls.at(-1)![0]).toMatchObject({ cameraRotation: { x: -10 } });
+    tap(d.buttonRight);
+    expect(mgrPlayer.roleId).toBe(5);
+    role.loadModel = false;
+    tap(d.buttonRight);
+    expect([mgrPlayer.roleId, mgrPlayer.curRoleId]).toEqual([1, 1]);
+    expect(role.loadRole).toHaveBeenCalledWith(1);
+    tap(d.buttonClose);
+    await advance(700);
+    expect(camera.mock.calls.at(-1)![0]).toMatchObject({ cameraRotation: { x: -8.75 } });
+  });
+});
+
 describe('skill board buy', () => {
   it('energy equal to the price buys the first empty cell; the price rises by 3 per tile; a full board pays nothing', async () => {
     vi.spyOn(Tools, 'random').mockReturnValue(3);
@@ -184,6 +206,8 @@ describe('skill board buy', () => {
     const tips = (): string[] => rig.tips.filter((t) => !t.startsWith('没有找到'));
     expect(tips()).toEqual(['海洋之力不足']);
     expect(rig.opened.map((o) => o.name)).toEqual(['vShopDialog']);
+    // the shop came up over the board: close it before tapping the board again
+    dialog('vShopDialog')?.closeDialog();
     mgrItem.addItemAmount(101, 5000, 'test');
     mgrPlayer.roleId = 4;
     const before = structuredClone(mgrPlayer.skillInfo['4']);
