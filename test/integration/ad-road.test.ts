@@ -7,7 +7,7 @@
  * the payout reaches (items, goals, quests, guide, player) are the real ones,
  * so a reward and its goal commit are checked where they land.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { frameClock } from '../../src/engine/platform/Platform';
 import { MsgHandler } from '../../src/script/qvframework/MsgHandler';
 import { mgrUI } from '../../src/script/qvframework/mgrUI';
