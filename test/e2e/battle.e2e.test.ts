@@ -22,9 +22,9 @@ interface ViewProbe {
 type ProbeWindow = { __gameViews?: ViewProbe };
 
 const GUIDES = [
-  101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407, 408,
-  409, 414, 451, 452, 453, 454, 501, 502, 503, 504, 505, 506, 507, 508, 601, 602, 603, 604, 605, 606, 607, 608, 609, 610,
-  611, 612, 703, 705, 801, 802, 803, 804, 805, 806, 807, 808, 901,
+  101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
+  408, 409, 414, 451, 452, 453, 454, 501, 502, 503, 504, 505, 506, 507, 508, 601, 602, 603, 604, 605, 606, 607, 608,
+  609, 610, 611, 612, 703, 705, 801, 802, 803, 804, 805, 806, 807, 808, 901,
 ];
 const hero = (lv: number) => ({ lv, skill: [1, 1, 1, 1], skillCount: [0, 0, 0, 0] });
 // Every guide step done (the battle's buttons all show) and a strong hero, so the first floor is won quickly.
@@ -207,7 +207,8 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   const collected = await probe<[number, number][]>(page, `window.__battle.field('vBattleEndDialog', 'collected')`);
   expect(collected).toHaveLength(3);
   const items0 = await probe<Record<string, number>>(page, `window.__battle.saved('items')`);
-  const go = (await at(page, 'vBattleEndDialog', ['buttonGet'])) ?? (await at(page, 'vBattleEndDialog', ['buttonClose']))!;
+  const go =
+    (await at(page, 'vBattleEndDialog', ['buttonGet'])) ?? (await at(page, 'vBattleEndDialog', ['buttonClose']))!;
   const [cOpen] = await colours(page, '4-opened', [(await chest(2))!]);
   expect(near(cOpen, '#b9770e', 30)).toBe(false); // the closed chest is gone
   await page.mouse.click(go.x, go.y);
