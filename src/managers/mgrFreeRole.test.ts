@@ -15,10 +15,11 @@ const fake = vi.hoisted(() => ({
   point: vi.fn(),
   add: vi.fn(),
   buy: vi.fn(() => [true, true, 0]),
+  place: vi.fn(() => [true, 1]),
 }));
 vi.mock('./mgrSdk', () => ({ mgrSdk: { staticPointEvent: fake.point } }));
 vi.mock('./mgrItem', () => ({ mgrItem: { addItemAmount: fake.add } }));
-vi.mock('./mgrMerge', () => ({ mgrMerge: { buy: fake.buy } }));
+vi.mock('./mgrMerge', () => ({ mgrMerge: { buy: fake.buy, generateOnePart: fake.place } }));
 vi.mock('./mgrPlayer', () => ({ mgrPlayer: { isUnlock: (id: number) => fake.owned.has(id) } }));
 vi.mock('./mgrAd', () => ({
   mgrAd: { preCheckCanTriggerAdEvent: (id: string) => id === 'free_role' && fake.adAllowed },
@@ -71,7 +72,9 @@ describe('mgrFreeRole', () => {
     start();
     const done = [0, 1, 2, 3].map((k) => mgrFreeRole.openPart(k));
     expect(done).toEqual([false, false, false, true]);
-    expect(fake.buy).toHaveBeenCalledWith(2, 1);
+    // The free hero's first part is placed, not bought.
+    expect(fake.place).toHaveBeenCalledWith(2, 1);
+    expect(fake.buy).not.toHaveBeenCalled();
     expect(fake.add).toHaveBeenCalledWith(heroItem(2), 1, '206');
     expect(fake.point).toHaveBeenCalledWith(1518, 0);
     expect([mgrFreeRole.getIndex(), mgrFreeRole.getUnlock(), mgrFreeRole.getPart()]).toEqual([2, false, [0, 0, 0, 0]]);

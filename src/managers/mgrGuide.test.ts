@@ -184,6 +184,11 @@ describe('mgrGuide', () => {
     expect(mgrGuide.isAllGuideFinished()).toBe(true);
     mgrGuide.startGuide(1);
     mgrGuide.endGuide();
+    // Lifting every lock is for developers only.
+    expect(GameConst.PASS_ALL_LEVEL).toBe(false);
+    GameConst.DEBUG = true;
+    mgrGuide.endGuide();
+    GameConst.DEBUG = false;
     expect(GameConst.PASS_ALL_LEVEL).toBe(true);
     expect(mgrGuide.isGuiding()).toBe(false);
     expect(mgrGuide.finishedGuideIds.sort((a, b) => a - b)).toEqual([1, 2, 3, 454]);

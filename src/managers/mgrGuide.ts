@@ -11,12 +11,14 @@ import type { BaseDialog } from '../script/qvframework/BaseDialog';
 import { GameConst } from '../script/qvframework/GameConst';
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
+import { Timer } from '../script/qvframework/Timer';
 import { mgrDirector } from '../script/qvframework/mgrDirector';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrSdk } from './mgrSdk';
 import { num, own } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
+import { RecordSection } from '../script/qvframework/RecordSection';
 
 export interface GuideMaskContext {
   target: unknown;
@@ -42,6 +44,8 @@ export class mgrGuide extends Manager {
   static finisedEventIds: string[] = [];
   static bindedGuideNode: Record<string, unknown> = {};
   static guideMaskDialog: BaseDialog | null = null;
+  /** The zero-size target of a running step that binds no node. */
+  static tipTarget: Node | null = null;
 
   static override onLoad(): void {
     super.onLoad();
@@ -50,8 +54,10 @@ export class mgrGuide extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData('mgrGuide');
-    const list = s && Array.isArray(s.finishedGuideIds) ? s.finishedGuideIds : [];
+    const section = RecordSection.read('mgrGuide', 'mgrGuide');
+    const ids = section.data.finishedGuideIds;
+    if (ids !== undefined && !Array.isArray(ids)) section.damaged('field finishedGuideIds', 'no guide finished');
+    const list = Array.isArray(ids) ? ids : [];
     mgrGuide.finishedGuideIds = list.map(Number).filter((n: number) => Number.isFinite(n));
   }
 
@@ -164,7 +170,17 @@ export class mgrGuide extends Manager {
         console.warn('mgrGuide.createGuide tip root missing', err);
       }
       target = s;
+      mgrGuide.tipTarget = s;
     }
+    mgrGuide.openGuideMask(id as number, row, target);
+    if (num(row.soundId)) mgrsound.play(num(row.soundId));
+    mgrGuide.bWaittingFinishEvent = true;
+    if (row.willTriggerAdEvent) mgrGuide.sendMsg(String(row.willTriggerAdEvent));
+  }
+
+  /** Opens the overlay of a step over its target when the row binds a node or has a tip. */
+  private static openGuideMask(id: number, row: any, target: unknown): void {
+    const name = String(row.bindNodeName ?? '');
     if (name || row.tipContent) {
       console.log('打开mask弹框:' + id);
       const move = Array.isArray(row.moveTo) ? row.moveTo : [0, 0];
@@ -178,27 +194,56 @@ export class mgrGuide extends Manager {
       };
       mgrGuide.guideMaskDialog = mgrDirector.openDialog(GUIDE_MASK_DIALOG, ctx);
     }
-    if (num(row.soundId)) mgrsound.play(num(row.soundId));
     const bindDialog = String(row.bindDialogName ?? '');
     const mask = mgrGuide.guideMaskDialog as (BaseDialog & { __dialogRoot?: Node | null }) | null;
     if (bindDialog && mask?.__dialogRoot) {
       const other = mgrDirector.getDialog(bindDialog) as (BaseDialog & { __dialogRoot?: Node | null }) | null;
       if (other?.__dialogRoot) mask.__dialogRoot.zOrder = other.__dialogRoot.zOrder + 1;
     }
-    mgrGuide.bWaittingFinishEvent = true;
-    if (row.willTriggerAdEvent) mgrGuide.sendMsg(String(row.willTriggerAdEvent));
+  }
+
+  /**
+   * The overlay tells that it was destroyed. When that was not the guide's own
+   * doing (a scene change cleared the dialog layers while its step ran), the
+   * step must not live on unseen, holding back videos and input: on the next
+   * frame the overlay opens again over the step's target when that still
+   * lives, or else the step ends unfinished, so that whoever started it can
+   * start it again when its screen is back.
+   */
+  static onGuideMaskClosed(dialog: unknown): void {
+    if (!dialog || dialog !== mgrGuide.guideMaskDialog) return;
+    mgrGuide.guideMaskDialog = null;
+    const id = mgrGuide.curExecutingGuideId;
+    if (id === null || !mgrGuide.bStartGuide) return;
+    Timer.callLater(0.001, () => {
+      if (mgrGuide.curExecutingGuideId !== id || !mgrGuide.bStartGuide || mgrGuide.guideMaskDialog) return;
+      const row = mgrGuide.row(id);
+      const name = String(row?.bindNodeName ?? '');
+      const target = name ? mgrGuide.bindedGuideNode[name] : mgrGuide.tipTarget;
+      if (row && alive(target)) {
+        console.log('引导' + id + '的mask弹框被关闭, 重新打开');
+        mgrGuide.openGuideMask(id, row, target);
+        return;
+      }
+      console.warn('mgrGuide: the overlay of step ' + id + ' was destroyed with its target; the step ends unfinished');
+      mgrGuide.clearRun();
+    });
   }
 
   private static clearRun(): void {
-    if (mgrGuide.guideMaskDialog) {
+    // Forgotten first, so that the overlay's own closing report is not taken for a scene change.
+    const mask = mgrGuide.guideMaskDialog;
+    mgrGuide.guideMaskDialog = null;
+    if (mask) {
       try {
-        mgrGuide.guideMaskDialog.closeDialog();
+        mask.closeDialog();
       } catch (err) {
         console.warn('mgrGuide: closing the mask failed', err);
       }
     }
     mgrDirector.closeDialog(GUIDE_MASK_DIALOG);
-    mgrGuide.guideMaskDialog = null;
+    if (mgrGuide.tipTarget && !mgrGuide.tipTarget.destroyed) mgrGuide.tipTarget.destroy();
+    mgrGuide.tipTarget = null;
     mgrGuide.bStartGuide = false;
     mgrGuide.bWaittingFinishEvent = false;
     mgrGuide.curExecutingGuideId = null;
@@ -231,13 +276,35 @@ export class mgrGuide extends Manager {
     if (num(row.nextId)) mgrGuide.startGuide(num(row.nextId));
   }
 
+  /**
+   * Ends the guide at once: every step finished. Lifting every progress lock
+   * as well is a developer cheat, so it happens only under `GameConst.DEBUG`.
+   */
   static endGuide(): void {
-    GameConst.PASS_ALL_LEVEL = true;
+    if (GameConst.DEBUG) GameConst.PASS_ALL_LEVEL = true;
     mgrGuide.clearRun();
     mgrCfg.forDb('guide_db', (k) => {
       const n = Number(k);
       if (!mgrGuide.finishedGuideIds.includes(n)) mgrGuide.finishedGuideIds.push(n);
     });
+    mgrGuide.saveRecord();
+  }
+
+  /**
+   * The way out for a player stuck on a step: the running step and the steps
+   * it leads to (its `nextId` chain) count as finished and the overlay closes.
+   * Other guides and the progress locks stay as they are.
+   */
+  static endGuideChain(): void {
+    const ids: number[] = [];
+    for (let id = mgrGuide.curExecutingGuideId; id !== null && id > 0 && !ids.includes(id);) {
+      ids.push(id);
+      const next = num(mgrGuide.row(id)?.nextId);
+      id = next > 0 ? next : null;
+    }
+    console.log('结束当前引导链: ' + JSON.stringify(ids));
+    mgrGuide.clearRun();
+    for (const id of ids) if (!mgrGuide.finishedGuideIds.includes(id)) mgrGuide.finishedGuideIds.push(id);
     mgrGuide.saveRecord();
   }
 
@@ -250,6 +317,7 @@ export class mgrGuide extends Manager {
       mgrGuide.finisedEventIds = [];
       mgrGuide.bindedGuideNode = {};
       mgrGuide.guideMaskDialog = null;
+      mgrGuide.tipTarget = null;
     });
   }
 }

@@ -3,7 +3,7 @@
  * and public/res/node). Run `npx tsx tools/views/hub.ts` after a change here;
  * the pictures they name are requested in tools/art/requests/hub.json.
  */
-import { cimg, img, root, text, writeView, type ViewNode } from './build';
+import { box, cimg, img, root, sprite, text, writeView, type ViewNode } from './build';
 
 /** The palette of these screens. */
 export const C = {
@@ -33,7 +33,222 @@ function vRoleInfo(): ViewNode {
   ]);
 }
 
+function vGuideTipNode(): ViewNode {
+  return root('View', 'vGuideTipNode', 380, 130, [
+    cimg('CC_spriteDialogBg', 'res/ui/guide/msg.png', 190, 65, 380, 130, { sizeGrid: '24,24,24,24' }, [
+      text('CC_labelContent', '', 22, 12, 336, 106, 26, C.ink, { align: 'left', wordWrap: true, leading: 6 }),
+    ]),
+  ]);
+}
+
+/** Title and text styles. */
+const TITLE = { color: C.white, stroke: 3, strokeColor: C.tealDark, bold: true };
+const BUTTON_TEXT = { color: C.white, stroke: 3, strokeColor: '#8a4b00', bold: true };
+
+/** The dim mask of a dialog over the whole design. */
+const mask = (): ViewNode => img('CC_imageMask', 'res/ui/common/mask.png', 0, 0, 768, 1280, { alpha: 0.7 });
+
+/** The close icon: an 84 × 84 target centred at (cx, cy). */
+const closeButton = (cx: number, cy: number): ViewNode =>
+  cimg('CC_buttonClose', 'res/ui/common/btn_close.png', cx, cy, 84, 84);
+
+/** A panel of w × h centred on the design, with its children in panel coordinates. */
+function panel(w: number, h: number, children: ViewNode[], cy = 640): ViewNode {
+  return cimg('CC_spriteBg', 'res/ui/common/panel_bg.png', 384, cy, w, h, { sizeGrid: '40,40,40,40' }, children);
+}
+
+/** A yellow button with its text. */
+function yellowButton(
+  name: string,
+  labelName: string | null,
+  label: string,
+  cx: number,
+  cy: number,
+  w = 240,
+  h = 88,
+): ViewNode {
+  return cimg(name, 'res/ui/common/btn_yellow.png', cx, cy, w, h, { sizeGrid: '20,20,20,20' }, [
+    text(labelName, label, 0, 0, w, h, 30, C.white, BUTTON_TEXT),
+  ]);
+}
+
+/** A green video button: the video mark and its text. */
+function videoButton(
+  name: string,
+  labelName: string | null,
+  label: string,
+  cx: number,
+  cy: number,
+  w = 240,
+  h = 88,
+): ViewNode {
+  return cimg(name, 'res/ui/reward/btn_video.png', cx, cy, w, h, { sizeGrid: '20,20,20,20' }, [
+    img(null, 'res/ui/sign/video.png', 16, (h - 36) / 2, 36, 36),
+    text(labelName, label, 50, 0, w - 58, h, 28, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+  ]);
+}
+
+/** The "need a video" check box: box, tick (its first child is the tick) and text. */
+function checkBox(cx: number, cy: number): ViewNode {
+  return cimg('CC_buttonAdvCheck', 'res/ui/hub/check_row.png', cx, cy, 320, 80, { alpha: 1 }, [
+    img(null, 'res/ui/reward/check_bg.png', 20, 20, 40, 40, {}, [
+      img('CC_spriteAdvCheck', 'res/ui/reward/check_tick.png', 0, 0, 40, 40),
+    ]),
+    text('CC_labelAdvCheck', '需要视频奖励', 70, 0, 240, 80, 26, C.ink, { align: 'left' }),
+  ]);
+}
+
+/** One day of the sign-in: the children the day cell reads by name. */
+function signDay(n: number, x: number, y: number): ViewNode {
+  const wide = n === 7;
+  const w = wide ? 520 : 160;
+  const h = 200;
+  const i1 = wide ? { x: 40, y: 48, s: 72 } : { x: 14, y: 44, s: 56 };
+  const i2 = wide ? { x: 170, y: 48, s: 72 } : { x: 90, y: 44, s: 56 };
+  const half = wide ? 130 : 80;
+  const col2 = wide ? 130 : 80;
+  const children: ViewNode[] = [
+    img('cur', 'res/ui/sign/cur.png', -8, -8, w + 16, h + 16, { sizeGrid: '20,20,20,20' }),
+    img(null, wide ? 'res/ui/sign/day7_bg.png' : 'res/ui/sign/day_bg.png', 0, 0, w, h, { sizeGrid: '20,20,20,20' }),
+    text('day', '第' + n + '天', 0, 6, wide ? 260 : w, 32, 24, C.ink, { bold: true }),
+    img('icon1', 'res/ui/item/item1.png', i1.x, i1.y, i1.s, i1.s),
+    img('icon2', 'res/ui/item/item101.png', i2.x, i2.y, i2.s, i2.s),
+    img(null, 'res/ui/sign/video.png', i2.x + i2.s - 22, i2.y - 4, 28, 28),
+    text('count1', '+0', 0, 108 + (wide ? 18 : 0), half, 28, 22, C.ink, { bold: true }),
+    text('count2', '+0', col2, 108 + (wide ? 18 : 0), half, 28, 22, C.ink, { bold: true }),
+    text(null, '免费', 0, 142 + (wide ? 14 : 0), half, 26, 20, C.teal),
+    text(null, '视频', col2, 142 + (wide ? 14 : 0), half, 26, 20, '#c2410c'),
+    cimg('finish1', 'res/ui/sign/finish.png', i1.x + i1.s / 2, i1.y + i1.s / 2, 64, 64),
+    cimg('finish2', 'res/ui/sign/finish.png', i2.x + i2.s / 2, i2.y + i2.s / 2, 64, 64),
+  ];
+  if (wide) {
+    children.push(img(null, 'res/ui/sign/role.png', 320, 10, 180, 180));
+    children.push(sprite('CC_spriteRole', 410, 100));
+  }
+  return sprite('CC_spriteItem' + n, x, y, w, h, {}, children);
+}
+
+function vSignDialog(): ViewNode {
+  const days: ViewNode[] = [];
+  for (let d = 1; d <= 6; d++) days.push(signDay(d, 20 + ((d - 1) % 3) * 180, 70 + Math.floor((d - 1) / 3) * 210));
+  days.push(signDay(7, 20, 490));
+  return root('Dialog', 'vSignDialog', 768, 1280, [
+    mask(),
+    panel(560, 900, [
+      cimg('CC_spriteTitle', 'res/ui/sign/title.png', 280, 8, 360, 90),
+      ...days,
+      checkBox(280, 745),
+      yellowButton('CC_buttonGet', 'CC_labelGet', '领取奖励', 150, 840),
+      videoButton('CC_buttonAdv', null, '额外奖励', 410, 840),
+      closeButton(528, 24),
+    ]),
+  ]);
+}
+
+/** A small action mark of a task cell: a picture with its text. */
+function mark(name: string, skin: string, labelName: string | null, label: string, extra: ViewNode[] = []): ViewNode {
+  return img(name, skin, 96, 86, 120, 44, { sizeGrid: '12,12,12,12' }, [
+    text(labelName, label, 0, 0, 120, 44, 22, C.white, { ...BUTTON_TEXT, stroke: 2 }),
+    ...extra,
+  ]);
+}
+
+function vTaskItem(): ViewNode {
+  return root('View', 'vTaskItem', 224, 136, [
+    box(
+      'CC_buttonClick',
+      112,
+      68,
+      224,
+      136,
+      [
+        img('CC_spriteBg1', 'res/ui/task/item_bg.png', 0, 0, 224, 136, { sizeGrid: '16,16,16,16' }),
+        img('CC_spriteIcon', 'res/ui/item/item1.png', 14, 14, 60, 60),
+        text('CC_labelCount', 'x0', 0, 78, 88, 26, 20, C.ink, { bold: true }),
+        text('CC_labelName', '', 84, 8, 134, 50, 19, C.ink, { align: 'left', valign: 'top', wordWrap: true }),
+        text('CC_labelBarNum', '0/0', 84, 58, 134, 24, 18, C.teal, { align: 'left' }),
+        mark('CC_spriteGo', 'res/ui/task/go.png', null, '前往'),
+        mark('CC_spriteGet', 'res/ui/task/get.png', null, '领取', [
+          cimg('CC_spriteTip', 'res/ui/common/redPoint.png', 114, 4, 24, 24),
+        ]),
+        mark('CC_spriteAdv', 'res/ui/task/adv.png', 'CC_labelAdv', '2倍领取'),
+      ],
+      { anchorX: 0.5, anchorY: 0.5 },
+    ),
+  ]);
+}
+
+function tab(n: number, label: string, cx: number): ViewNode {
+  return cimg('CC_buttonTag' + n, 'res/ui/task/tab.png', cx, 100, 200, 76, { sizeGrid: '16,16,16,16' }, [
+    img('CC_spriteTagCur' + n, 'res/ui/task/tab_cur.png', 0, 0, 200, 76, { sizeGrid: '16,16,16,16' }),
+    text(null, label, 0, 0, 200, 76, 30, C.white, BUTTON_TEXT),
+    cimg('CC_spriteTagTip' + n, 'res/ui/common/redPoint.png', 188, 10, 28, 28),
+  ]);
+}
+
+function vTaskDialog(): ViewNode {
+  return root('Dialog', 'vTaskDialog', 768, 1280, [
+    mask(),
+    panel(560, 760, [
+      cimg('CC_spriteTitle', 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+        text('CC_spriteTitle1', '每日任务', 0, 0, 360, 90, 40, C.white, TITLE),
+        text('CC_spriteTitle2', '成就', 0, 0, 360, 90, 40, C.white, TITLE),
+      ]),
+      tab(1, '每日', 170),
+      tab(2, '成就', 390),
+      box('CC_boxTask', 40, 160, 480, 580, [
+        box('CC_boxTaskList', 11, 16, 458, 282, []),
+        img(null, 'res/ui/task/chain_bg.png', 0, 330, 480, 150, { sizeGrid: '16,16,16,16' }),
+        text('CC_labelName', '', 16, 344, 320, 40, 24, C.ink, { align: 'left', bold: true }),
+        img('CC_progressbarState', 'res/ui/task/bar_bg.png', 16, 400, 300, 32, { sizeGrid: '10,10,10,10' }, [
+          img(null, 'res/ui/task/bar.png', 0, 0, 300, 32, { sizeGrid: '10,10,10,10' }),
+        ]),
+        text('CC_labelState', '0/0', 16, 400, 300, 32, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+        cimg('CC_spriteBoxLight', 'res/ui/reward/light.png', 404, 405, 170, 170, { alpha: 0.8 }),
+        cimg('CC_buttonBox', 'res/ui/task/box.png', 404, 405, 104, 104),
+      ]),
+      box('CC_boxAch', 40, 160, 480, 580, [box('CC_boxAchList', 11, 0, 458, 580, [])]),
+      closeButton(528, 24),
+    ]),
+  ]);
+}
+
+/** One investment row: the children the row controller reads by name. */
+function timeRow(n: number, y: number): ViewNode {
+  return sprite('CC_spriteItem' + n, 30, y, 500, 190, {}, [
+    img(null, 'res/ui/time/row_bg.png', 0, 0, 500, 190, { sizeGrid: '16,16,16,16' }),
+    img('icon', 'res/ui/time/icon' + n + '.png', 14, 35, 120, 120),
+    img('reward', 'res/ui/item/item101.png', 150, 20, 64, 64),
+    text('rewardCount', '+100', 220, 20, 130, 64, 30, C.ink, { align: 'left', bold: true }),
+    img('price', 'res/ui/item/item1.png', 150, 92, 44, 44),
+    text('priceCount', '-50', 200, 92, 120, 44, 26, '#c2410c', { align: 'left', bold: true }),
+    text('desc', '2分钟后获得', 150, 142, 200, 36, 24, C.teal, { align: 'left' }),
+    yellowButton('btnStart', null, '探索', 420, 95, 140, 88),
+    cimg('btnReward', 'res/ui/reward/btn_video.png', 420, 95, 140, 88, { sizeGrid: '20,20,20,20' }, [
+      text(null, '领取', 0, 0, 140, 88, 30, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+    ]),
+  ]);
+}
+
+function vTimeRewardDialog(): ViewNode {
+  return root('Dialog', 'vTimeRewardDialog', 768, 1280, [
+    mask(),
+    panel(560, 740, [
+      cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+        text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE),
+      ]),
+      box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
+      closeButton(528, 24),
+    ]),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vTimeRewardDialog': vTimeRewardDialog,
+  'node/vTaskItem': vTaskItem,
+  'dialog/vTaskDialog': vTaskDialog,
+  'dialog/vSignDialog': vSignDialog,
+  'node/vGuideTipNode': vGuideTipNode,
   'node/vRoleInfo': vRoleInfo,
 };
 

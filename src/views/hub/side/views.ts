@@ -3,5 +3,18 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+import { vGuideMaskDialog } from './vGuideMaskDialog';
+import { vGuideTipNode } from './vGuideTipNode';
+import { vSignDialog } from './vSignDialog';
+import { vTaskDialog } from './vTaskDialog';
+import { vTaskItem } from './vTaskItem';
+import { vTimeRewardDialog } from './vTimeRewardDialog';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vGuideMaskDialog,
+  vGuideTipNode,
+  vSignDialog,
+  vTaskDialog,
+  vTaskItem,
+  vTimeRewardDialog,
+};
