@@ -13,6 +13,7 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
+import { hubProbe } from '../../views/hub/hubProbe';
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
 export function wireStart(): void {
@@ -26,6 +27,7 @@ export function wireStart(): void {
   // The battle world: its camera at entry (StartLinks.enterGame), its per-frame update
   // (StartLinks.updateWorld) and the hub scene's world (MainSceneWorld.instance) are set here.
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
+  (globalThis as Record<string, unknown>).__gameHub = hubProbe;
 }
 
 function loadingScene(): vLoadingScene | null {
