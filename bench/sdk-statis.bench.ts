@@ -1,9 +1,10 @@
 // Statistics queue figures: queuing 10 000 game-event rows through the SDK's
-// statistics manager (row layout, record write after every row, batch bodies
+// statistics manager (row layout, record writes, batch bodies
 // of 100 for the uploads) beside one plain JSON.stringify of the same rows.
 // Online: a reachable server takes each batch between rows, so the queue stays
-// short. Offline: every upload fails, so the queue sits at its bound and each
-// record write carries the whole bounded queue.
+// short. Offline: every upload fails, so the queue sits at its bound; its
+// record writes are coalesced (at most one a frame), so offline should cost
+// no more than twice online.
 import { frameClock, platform } from '../src/engine/platform/Platform';
 import { HeadlessHttp, type HttpOutcome } from '../src/engine/platform/Http';
 import { QVEventDispatcher } from '../src/qvsdk/QVEventDispatcher';
@@ -120,5 +121,11 @@ export default async function (report: Report): Promise<void> {
     median(offline),
     'JSON.stringify of the same rows',
     baseline,
+  );
+  report(
+    `sdk: queue ${ROWS} rows offline (queue at ${STATIS_QUEUE_MAX_ITEMS})`,
+    median(offline),
+    'the same rows, server reachable',
+    median(online),
   );
 }

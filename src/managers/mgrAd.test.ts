@@ -230,6 +230,21 @@ describe('mgrAd request and answer', () => {
     expect(mgrsound.pauseMusicRouters).toEqual([]);
   });
 
+  it('marks the cool-down again from a repeated success, paying nothing; a repeat under another ad point marks nothing', () => {
+    mgrAd.triggerAdEvent('shop', { id: 7 }, true);
+    const ud = lastOpen().userData;
+    answerOpen(ud, 1);
+    WallClock.advance(40_000);
+    answerOpen(ud, 1);
+    expect(mgrRecord.getData('ad').lastFinishedTimes.shop).toBe(T0 / 1000 + 40);
+    answerOpen(ud, 0);
+    WallClock.advance(5_000);
+    answerOpen({ ...ud, adEventId: 'sign' }, 1);
+    expect(mgrRecord.getData('ad').lastFinishedTimes).toEqual({ shop: T0 / 1000 + 40 });
+    expect(heard.filter((h) => h.name === 'MSG_AD_EVENT_SUCCESSD')).toHaveLength(1);
+    expect(fakeCalls.commit).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a serial never issued', { adEventId: 'shop', serialNumber: 5 }],
     ['an issued serial under another ad point', { adEventId: 'sign', serialNumber: 0 }],

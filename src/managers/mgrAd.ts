@@ -27,7 +27,7 @@ import { mgrGuide } from './mgrGuide';
 import { mgrItem } from './mgrItem';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
-import { own, finiteOr, parseUserData } from '../engine/core/guards';
+import { finiteOr, own, parseUserData, txt } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
 
 export type AdEventUserData = Record<string, unknown> & { adEventId?: string; serialNumber?: number };
@@ -208,6 +208,8 @@ export class mgrAd extends Manager {
   static lastFinishedTimes: Record<string, number> = {};
   static AD_EVENT_SERIAL_NUMBER = 0;
   static successedAdEventSerialNumbers: Set<number> = new Set();
+  /** The ad point each paid serial was requested for: a repeated success marks that point's cool-down only. */
+  private static paidAdEventIds: Map<number, string> = new Map();
   static closeSound = false;
   static todayNativeInsertScaleCount = 0;
   static todayNativeInsertScaleIntervalCount = 0;
@@ -478,6 +480,8 @@ export class mgrAd extends Manager {
           String(adEventId),
           serial,
         );
+        // A repeated success pays nothing, but the cool-down runs from it as from the first.
+        if (parseInt(txt(d.code), 10) === 1 && mgrAd.paidAdEventIds.get(serial) === row.id) mgrAd.markFinished(row.id);
       } else {
         console.warn(
           '[warn] mgrAd.onMsgSdkOpenAdvResult no open request for this answer, ignored:',
@@ -491,13 +495,13 @@ export class mgrAd extends Manager {
     req.timer?.stop();
     req.timer = null;
 
-    const codeNum = parseInt(String(d.code), 10);
+    const codeNum = parseInt(txt(d.code), 10);
     const code = Number.isFinite(codeNum) ? codeNum : 0;
     if (code === 1) {
       mgrAd.release(req);
       mgrAd.markFinished(row.id);
     } else {
-      if (d.msg && String(row.advId) === AdvType.video) mgrUI.showMsgTip(String(d.msg));
+      if (d.msg && String(row.advId) === AdvType.video) mgrUI.showMsgTip(txt(d.msg));
       mgrAd.release(req);
     }
     const payload: AdEventPayload = { adEventId: row.id, userData: req.userData };
@@ -517,6 +521,7 @@ export class mgrAd extends Manager {
       return;
     }
     mgrAd.successedAdEventSerialNumbers.add(serial);
+    mgrAd.paidAdEventIds.set(serial, row.id);
     const rewards = Array.isArray(userData.rewards)
       ? (userData.rewards as unknown[])
       : Array.isArray(row.param?.rewards)
@@ -591,6 +596,7 @@ export class mgrAd extends Manager {
       mgrAd.lastFinishedTimes = {};
       mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
       mgrAd.successedAdEventSerialNumbers = new Set();
+      mgrAd.paidAdEventIds = new Map();
       mgrAd.closeSound = false;
       mgrAd.todayNativeInsertScaleCount = 0;
       mgrAd.todayNativeInsertScaleIntervalCount = 0;

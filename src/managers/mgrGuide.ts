@@ -18,6 +18,7 @@ import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrSdk } from './mgrSdk';
 import { num, own } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
+import { RecordSection } from '../script/qvframework/RecordSection';
 
 export interface GuideMaskContext {
   target: unknown;
@@ -53,8 +54,10 @@ export class mgrGuide extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData('mgrGuide');
-    const list = s && Array.isArray(s.finishedGuideIds) ? s.finishedGuideIds : [];
+    const section = RecordSection.read('mgrGuide', 'mgrGuide');
+    const ids = section.data.finishedGuideIds;
+    if (ids !== undefined && !Array.isArray(ids)) section.damaged('field finishedGuideIds', 'no guide finished');
+    const list = Array.isArray(ids) ? ids : [];
     mgrGuide.finishedGuideIds = list.map(Number).filter((n: number) => Number.isFinite(n));
   }
 

@@ -537,7 +537,7 @@ export class mgrItem extends Manager {
       return;
     }
     if (!orderId && shopId === undefined) {
-      console.warn('mgrItem prePay: no shop row carries payId ' + String(data.payId));
+      console.warn('mgrItem prePay: no shop row carries payId ' + txt(data.payId));
       return;
     }
     mgrUI.showMsgTip('补发订单...');

@@ -279,6 +279,26 @@ describe('mgrPlayer skills, runes and buffs', () => {
     expect(mgrPlayer.getBuffValue(0)).not.toBeCloseTo(before);
   });
 
+  it('reads every skill, merge and rune level as a whole number within its table, with a log line for each repair', () => {
+    const bad = [-2, 1.5, 2 ** 53, 1e308];
+    const roleInfo = { '1': { lv: 1, partId: 91001, skill: bad, skillCount: [-1, 0.5, 7, 2] } };
+    boot({ player: { roleInfo, runeInfo: bad }, items: { '10001': 1 } });
+    const skills = mgrCfg.get_from_role_db(1).skill as number[];
+    const top = (table: string, key: number) => Math.max(...Object.keys(mgrCfg.get(table, key)).map(Number));
+    expect(mgrPlayer.roleInfo['1'].skill).toEqual([
+      1,
+      1,
+      top('skill_grow_db', skills[2]),
+      top('skill_grow_db', skills[3]),
+    ]);
+    expect(mgrPlayer.roleInfo['1'].skillCount).toEqual([0, 0, 2, 2]);
+    expect(mgrPlayer.runeInfo).toEqual([0, 0, top('runes_attribute_db', 3), top('runes_attribute_db', 4)]);
+    const repairs = vi
+      .mocked(console.warn)
+      .mock.calls.filter((c) => String(c[0]).includes('mgrPlayer.loadRecord damaged'));
+    expect(repairs).toHaveLength(11);
+  });
+
   it('computes the buffs of owned heroes after the items load, past the last table row too', () => {
     const roleInfo = { '1': { lv: 1, partId: 91001, skill: [1, 1, 1, 999], skillCount: [0, 0, 0, 0] } };
     boot({ player: { roleInfo }, items: { '10001': 1 } });

@@ -21,7 +21,7 @@ import { mgrMerge } from './mgrMerge';
 import { mgrSdk } from './mgrSdk';
 import { mgrSwitch } from './mgrSwitch';
 import { mgrWordFilter } from './mgrWordFilter';
-import { isObj, num, own } from '../engine/core/guards';
+import { isInt, isObj, isWholeIn, num, own } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
 
 export interface RoleAttr {
@@ -61,6 +61,48 @@ const intList = (v: unknown, len: number, dflt: number[]): number[] =>
   Array.isArray(v) && v.length === len && v.every((x) => typeof x === 'number' && Number.isFinite(x))
     ? v.slice()
     : dflt.slice();
+
+/** From `min` to the top level a table holds for one key (its rows keyed by level), or to `fallbackMax` when it holds none. */
+function tableRange(table: string, key: number | string, min: number, fallbackMax: number): [number, number] {
+  const rows = mgrCfg.get(table, key);
+  const lvs = isObj(rows) ? Object.keys(rows).map(Number).filter(Number.isInteger) : [];
+  return [min, lvs.length ? Math.max(...lvs) : fallbackMax];
+}
+
+/** Level range of a hero's skill k: from 1 to the top level of its skill_grow_db rows. */
+function skillRange(hero: number, k: number): [number, number] {
+  const skills = mgrCfg.get_from_role_db(hero)?.skill;
+  const skillId = Array.isArray(skills) ? skills[k] : undefined;
+  if (skillId === undefined) return [1, SKILL_LEVEL_CAP];
+  return [1, tableRange('skill_grow_db', skillId, 1, SKILL_LEVEL_CAP)[1]];
+}
+
+/**
+ * A stored list of levels: each entry a whole number within its range. An entry
+ * above the top reads as the top, any other damaged entry as its default, with a
+ * log line; a list of the wrong shape reads as the defaults.
+ */
+function levelList(
+  section: RecordSection,
+  what: string,
+  v: unknown,
+  dflt: number[],
+  range: (k: number) => [number, number],
+): number[] {
+  if (v === undefined || v === null) return dflt.slice();
+  if (!Array.isArray(v) || v.length !== dflt.length) {
+    section.damaged(what + ' ' + JSON.stringify(v), 'defaults used');
+    return dflt.slice();
+  }
+  return dflt.map((d, k) => {
+    const [min, max] = range(k);
+    const x: unknown = v[k];
+    if (isWholeIn(x, min, max)) return x;
+    const read = isInt(x) && x > max ? max : d;
+    section.damaged(what + ' [' + k + '] = ' + JSON.stringify(x), 'read as ' + read);
+    return read;
+  });
+}
 
 function zeroAttr(): RoleAttr {
   return { hp: 0, atk: 0, def: 0, cri: 0, dod: 0, vam: 0 };
@@ -153,8 +195,8 @@ export class mgrPlayer extends Manager {
         ? {
             lv: Math.min(Math.max(1, Math.floor(num(e.lv)) || 1), mgrPlayer.MAX_LEVEL),
             partId: num(e.partId) || d.partId,
-            skill: intList(e.skill, 4, d.skill),
-            skillCount: intList(e.skillCount, 4, d.skillCount),
+            skill: levelList(section, 'skill levels of hero ' + id, e.skill, d.skill, (k) => skillRange(id, k)),
+            skillCount: levelList(section, 'skill merges of hero ' + id, e.skillCount, d.skillCount, () => [0, 2]),
           }
         : d;
     }
@@ -179,7 +221,9 @@ export class mgrPlayer extends Manager {
         : { buyCount: 0, list: DEFAULT_SKILL_LIST.slice() };
     }
     mgrPlayer.skillInfo = skillInfo;
-    mgrPlayer.runeInfo = intList(s.runeInfo, 4, [0, 0, 0, 0]);
+    mgrPlayer.runeInfo = levelList(section, 'rune levels', s.runeInfo, [0, 0, 0, 0], (k) =>
+      tableRange('runes_attribute_db', k + 1, 0, RUNE_LEVEL_CAP),
+    );
     mgrPlayer.runePage = Math.max(0, Math.floor(num(s.runePage)));
     const cells =
       Array.isArray(s.runeList) &&

@@ -8,6 +8,7 @@ import { Tools } from '../script/qvframework/Tools';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrSdk } from './mgrSdk';
+import { RecordSection } from '../script/qvframework/RecordSection';
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -21,9 +22,9 @@ export class mgrReview extends Manager {
   }
 
   static override loadRecord(): void {
-    const s = mgrRecord.getData('review');
-    mgrReview.lastAlertTime = num(s?.lastAlertTime);
-    mgrReview.lastReviewTime = num(s?.lastReviewTime);
+    const s = RecordSection.read('mgrReview', 'review').data;
+    mgrReview.lastAlertTime = num(s.lastAlertTime);
+    mgrReview.lastReviewTime = num(s.lastReviewTime);
   }
 
   static override saveRecord(): void {

@@ -284,6 +284,21 @@ describe('mgrSdk redeem codes', () => {
     expect(mgrUI.__loadingTipRouters).toEqual([]);
   });
 
+  it('reads answers by their own keys only: keys named like built-ins neither throw nor count', () => {
+    const hostile = (extra: string) =>
+      JSON.parse('{"code":1,"toString":"x","valueOf":3,' + extra + '"data":[{"goodsid":1,"count":5,"toString":"y"}]}');
+    mgrSdk.useCdk('C');
+    expect(() => answer('/c/useCdkey', hostile('"message":{"toString":"z"},'))).not.toThrow();
+    mgrSdk.useCdk('C');
+    expect(() => answer('/c/useCdkey', JSON.parse('{"code":1,"data":{"toString":"q","length":2}}'))).not.toThrow();
+    mgrSdk.useCdk('C');
+    answer('/c/useCdkey', hostile(''));
+    expect(fakeCalls.addItemAmount.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [1, 5],
+      [1, 5],
+    ]);
+  });
+
   it('grants nothing for an answer without a pending request, nor twice for one request', () => {
     answer('/c/useCdkey', { code: 1, data: [{ goodsid: 1, count: 5 }], message: 'm' });
     mgrSdk.useCdk('C');

@@ -21,7 +21,7 @@ import { mgrGoal } from './mgrGoal';
 import { mgrItem } from './mgrItem';
 import { maskForLog, maskText, mgrNative, MSG_NATIVE_CALLBACK } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
-import { own } from '../engine/core/guards';
+import { own, ownGet, txt } from '../engine/core/guards';
 import { onReset } from '../engine/core/StateReset';
 
 export type SdkRequest = { cmd: string; data?: unknown; [k: string]: unknown };
@@ -39,7 +39,7 @@ function dump(v: unknown): string {
   try {
     return JSON.stringify(maskForLog(v));
   } catch {
-    return String(v);
+    return txt(v);
   }
 }
 
@@ -122,9 +122,10 @@ export class mgrSdk extends Manager {
   }
 
   static onMsgNativeCallback(payload: { responseData?: unknown } | undefined): void {
-    const answer = payload?.responseData as { cmd?: unknown; data?: unknown } | null | undefined;
-    const cmd = answer && typeof answer === 'object' ? answer.cmd : undefined;
-    const raw = answer && typeof answer === 'object' ? answer.data : undefined;
+    // Answers are read by their own keys only: a key such as "toString" is just data.
+    const answer = ownGet(payload, 'responseData');
+    const cmd = ownGet(answer, 'cmd');
+    const raw = ownGet(answer, 'data');
     const data = (raw === undefined || raw === null ? {} : raw) as SdkData;
     console.log('mgrSdk.onMsgNativeCallback', cmd, dump(data));
     mgrSdk.dispatchCmd(cmd, data);
@@ -448,7 +449,7 @@ export class mgrSdk extends Manager {
     });
     reg('/c/payResult', (d) => {
       mgrSdk.releaseTip('pay');
-      if (d.msg) mgrUI.showMsgTip(String(d.msg));
+      if (d.msg) mgrUI.showMsgTip(txt(d.msg));
       msg('MSG_SDK_PAY_RESULT', { payId: d.payId, userData: d.userData, code: d.code, msg: d.msg, bSuccessful: ok(d) });
     });
     reg('/c/prePayResult', (d) =>
@@ -492,7 +493,7 @@ export class mgrSdk extends Manager {
     });
     reg('/c/recorderGameVideoResult', (d) => {
       const actions: Record<string, string> = { '1': 'start', '2': 'pause', '3': 'resume', '4': 'stop' };
-      const key = String(d.code);
+      const key = txt(d.code);
       const known = own(actions, key);
       msg('MSG_SDK_RECORD_GAME_VIDEO_RESULT', {
         bSuccessful: known,
@@ -657,7 +658,7 @@ export class mgrSdk extends Manager {
     mgrSdk.releaseTip('cdk');
     const pending = mgrSdk.pendingCdkCount > 0;
     if (pending) mgrSdk.pendingCdkCount--;
-    if (d.message !== undefined && d.message !== null && d.message !== '') mgrUI.showMsgTip(String(d.message));
+    if (txt(d.message) !== '') mgrUI.showMsgTip(txt(d.message));
     if (!isSuccessCode(d.code)) return;
     if (!pending) {
       console.warn('[warn] mgrSdk: redeem answer without a redeem request, nothing granted');

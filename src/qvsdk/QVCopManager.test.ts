@@ -144,24 +144,28 @@ describe('request outcomes', () => {
   });
 
   it.each([
-    ['not JSON', 'abc<html>'],
-    ['a JSON list', '[1,2]'],
-    ['a JSON text', '"x"'],
-  ])('a 200 reply that is %s brings no server values and is not retried', async (_name, body) => {
-    const svc = fakeServices({ cop: () => ok(body) });
-    const g = startSdk();
-    await flush();
-    g.send('/c/setVersion', 2);
-    expect(cop().serverCop).toEqual({});
-    expect(cop().cop).toEqual({ ad_h5: '0' });
-    expect(g.of('/c/copInfoResult')).toHaveLength(1);
-    expect(copRows()).toHaveLength(1);
-    expect(copRows()[0][0]).toBe('filed');
-    expect(copRows()[0][1]).not.toBe('');
-    advance(65000);
-    await flush();
-    expect(svc.copRequests()).toHaveLength(1);
-  });
+    ['not JSON', 'abc<html>', 'filed'],
+    ['a JSON list', '[1,2]', 'success'],
+    ['a JSON text', '"x"', 'success'],
+    ['JSON null', 'null', 'success'],
+  ])(
+    'a 200 reply that is %s brings no server values, is reported %s and is not retried',
+    async (_name, body, result) => {
+      const svc = fakeServices({ cop: () => ok(body) });
+      const g = startSdk();
+      await flush();
+      g.send('/c/setVersion', 2);
+      expect(cop().serverCop).toEqual({});
+      expect(cop().cop).toEqual({ ad_h5: '0' });
+      expect(g.of('/c/copInfoResult')).toHaveLength(1);
+      expect(copRows()).toHaveLength(1);
+      expect(copRows()[0][0]).toBe(result);
+      expect(copRows()[0][1] !== '').toBe(result === 'filed');
+      advance(65000);
+      await flush();
+      expect(svc.copRequests()).toHaveLength(1);
+    },
+  );
 
   it('an empty game id switches the policy off: no request, no delay of the channel information', () => {
     QVSdkConfig.builtIn['s_sdk_cop_game_id'] = '';

@@ -151,7 +151,6 @@ export class QVCopManager {
       let error = '';
       try {
         parsed = JSON.parse(body);
-        if (!isObj(parsed)) error = 'reply is not a JSON object';
       } catch (err) {
         error = err instanceof Error ? err.message : String(err);
       }
@@ -160,8 +159,10 @@ export class QVCopManager {
         this.statis()?.reportCopFail(error);
         this.serverCop = {};
       } else {
+        // A reply that parses is a successful request; only an object brings server values.
         this.statis()?.reportCopSuccess(body);
-        this.serverCop = parsed as Record<string, unknown>;
+        if (!isObj(parsed)) console.warn('QVCopManager.requestServerCop reply is not a JSON object, no server values');
+        this.serverCop = isObj(parsed) ? parsed : {};
       }
       this.processCop();
       this.triggerCopInfoResult();

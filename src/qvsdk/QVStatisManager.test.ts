@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from '../engine/core/WallClock';
 import { platform } from '../engine/platform/Platform';
+import { pageVisibility } from '../engine/platform/Visibility';
 import type { MemoryStorage } from '../engine/platform/Storage';
 import type { HttpOutcome } from '../engine/platform/Http';
 import { QVAdvItem } from './QVAdvItem';
@@ -163,6 +164,31 @@ describe('queue and upload', () => {
     advance(5000);
     await flush();
     expect(svc2.delivered.map((i) => i.typeid)).toEqual(['61-1', '61-4']);
+    void online;
+  });
+
+  it('a long queue offline is written once a frame, not once a row; page hide writes what is pending and a reload loses no row', async () => {
+    const { online } = await startOffline();
+    const writes = vi.spyOn(platform.storage, 'setItem');
+    queuePoints(600);
+    const storedRows = (): number => params(stored().cacheItems).length;
+    // the short queue is written row by row, then one more write in this frame and none after it
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(100);
+    expect(storedRows()).toBeLessThan(600);
+    advance(16);
+    expect(storedRows()).toBe(600);
+    const afterFrame = writes.mock.calls.length;
+    // this frame has had its write: the next rows wait for the next frame or a page hide
+    queuePoints(300, 600);
+    expect(writes.mock.calls.length).toBe(afterFrame);
+    pageVisibility.reportHidden('pagehide');
+    expect(writes.mock.calls.length).toBe(afterFrame + 1);
+    const keep = platform.storage;
+    resetSdk();
+    fakeServices({ statis: () => netError });
+    startSdk({ storage: keep });
+    await flush();
+    expect(params(statis().cacheItems)).toEqual(Array.from({ length: 900 }, (_, i) => i));
     void online;
   });
 

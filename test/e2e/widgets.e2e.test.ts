@@ -79,8 +79,19 @@ async function colours(page: Page, name: string, points: Point[]): Promise<numbe
 }
 
 // Runs in the page: the game's own modules, as the dev server serves them to the game.
-const INSTALL_POPUP_PROBE = `(() => {
+// Gold that the merge board's idle income pays meanwhile is counted apart, so
+// the popup's own payout is checked exactly however long the page takes.
+const INSTALL_POPUP_PROBE = `(async () => {
   const imp = (p) => import(p);
+  {
+    const { mgrItem } = await imp('/src/managers/mgrItem.ts');
+    const add = mgrItem.addItemAmount.bind(mgrItem);
+    window.__idleGold = 0;
+    mgrItem.addItemAmount = (id, n, reason, ...rest) => {
+      if (id === 2 && reason === '挂机结算') window.__idleGold += n;
+      return add(id, n, reason, ...rest);
+    };
+  }
   window.__openPopup = async (items) => {
     const { mgrItem } = await imp('/src/managers/mgrItem.ts');
     const { mgrDirector } = await imp('/src/script/qvframework/mgrDirector.ts');
@@ -108,7 +119,7 @@ const INSTALL_POPUP_PROBE = `(() => {
       title: at(d && d.spriteTitle, 0.12, 0.5),
       icon: at(item && item.spriteIcon2, 0.2, 0.85),
       collect: at(get && get.visible ? get : close),
-      gold: mgrItem.getItemAmount(2),
+      gold: mgrItem.getItemAmount(2) - window.__idleGold,
     };
   };
 })()`;

@@ -19,17 +19,21 @@ export function ownGet(o: unknown, k: string): unknown {
   return o !== null && typeof o === 'object' && own(o, k) ? (o as Record<string, unknown>)[k] : undefined;
 }
 
-/** Text form of a field: missing or null gives the empty text, an object its JSON. */
+/**
+ * Text form of a field: missing or null gives the empty text, an object its
+ * JSON. Never throws, not even for an object whose "toString" is not a function.
+ */
 export function txt(v: unknown): string {
   if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
+  try {
+    return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  } catch {
     try {
-      return JSON.stringify(v);
-    } catch {
       return String(v);
+    } catch {
+      return '[object]';
     }
   }
-  return String(v);
 }
 
 /** A finite number. */

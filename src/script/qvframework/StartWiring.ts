@@ -1,5 +1,7 @@
 /**
- * The one place where start-up is wired: what each start-up link reaches.
+ * The one place where start-up is wired: what each start-up link reaches,
+ * the 3D world included (its camera at entry, its step every frame, the hub
+ * scene's world).
  * The page entry calls `wireStart` once before the boot. The loading scene
  * calls the channel and player managers through `LoadingHooks`, which hold
  * the real managers from the start. Also offers the page a read-only look at
@@ -13,6 +15,9 @@ import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
+import { GameWorld } from '../../battle/world/GameWorld';
+import { MainSceneWorld } from './vMainScene';
+import { BoardWorldLink, boardWorldOf } from '../../views/growth/merge/boardWorld';
 import { hubProbe } from '../../views/hub/hubProbe';
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
@@ -24,8 +29,13 @@ export function wireStart(): void {
   StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
   StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
   StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-  // The battle world: its camera at entry (StartLinks.enterGame), its per-frame update
-  // (StartLinks.updateWorld) and the hub scene's world (MainSceneWorld.instance) are set here.
+  // The 3D world: its camera is made once the resource base path is known, and it steps every frame.
+  StartLinks.enterGame = () => {
+    MainSceneWorld.instance = GameWorld.instance;
+    BoardWorldLink.instance = boardWorldOf(GameWorld.instance);
+    GameWorld.instance.enterGame();
+  };
+  StartLinks.updateWorld = () => GameWorld.instance.update();
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
   (globalThis as Record<string, unknown>).__gameHub = hubProbe;
 }
@@ -55,6 +65,28 @@ export const viewProbe = {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   },
   loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
+  /**
+   * Where the hub hero stands on the screen (CSS pixels): points at the given
+   * heights above its feet, in world units; null until its model is shown.
+   */
+  heroPoints: (heights: number[]): { x: number; y: number }[] | null => {
+    const role = GameWorld.instance.getRole();
+    const cam = GameWorld.instance.getCamera();
+    if (!role || !role.mode || role.loadModel || !cam) return null;
+    const p = role.root.position;
+    return heights.map((h) => {
+      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h, z: p.z });
+      return stage.stageToScreen(sx, sy);
+    });
+  },
+  /** A stage point given from the stage centre, in CSS pixels. */
+  stagePoint: (x: number, y: number): { x: number; y: number } =>
+    stage.stageToScreen(stage.width / 2 + x, stage.height / 2 + y),
+  /** The hub backdrop's pictures and fish have arrived. */
+  backdropShown: (): boolean => {
+    const b = GameWorld.instance.stage2D;
+    return !!b && b.bg.width > 0 && b.bg2.width > 0 && b.fishs.every((f) => f.image.visible);
+  },
   /** Texts of the message tips that have popped in fully. */
   tipTexts: (): string[] => {
     const root = mgrDirector.Layer2D ? mgrDirector.getTipRoot() : null;

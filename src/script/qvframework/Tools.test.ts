@@ -73,6 +73,21 @@ describe('Tools random numbers', () => {
     }
     expect(seen.size).toBe(101);
   });
+
+  it('a seed repeats its draws, stays in range, and null hands back to the platform generator', () => {
+    const draw = () => Array.from({ length: 200 }, () => Tools.random());
+    Tools.seedRandom(7);
+    const a = draw();
+    Tools.seedRandom(7);
+    expect(draw()).toEqual(a);
+    Tools.seedRandom(8);
+    expect(draw()).not.toEqual(a);
+    expect(a.every((r) => r >= 0 && r < 1)).toBe(true);
+    expect(new Set(a.map((r) => Math.floor(r * 10))).size).toBe(10);
+    Tools.seedRandom(null);
+    vi.spyOn(Math, 'random').mockReturnValue(0.25);
+    expect(Tools.random()).toBe(0.25);
+  });
 });
 
 describe('Tools collections', () => {

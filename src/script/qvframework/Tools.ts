@@ -85,9 +85,32 @@ export class Tools {
 
   // ---- random numbers -----------------------------------------------------
 
+  /** Where `random` draws its uniform numbers in [0, 1) from; `seedRandom` replaces it. */
+  private static randomSource: () => number = () => Math.random();
+
+  /**
+   * Makes `random` repeatable: a seed starts a fixed sequence (the same seed,
+   * the same draws); null goes back to the platform's generator.
+   */
+  static seedRandom(seed: number | null): void {
+    if (seed === null || !Number.isFinite(seed)) {
+      Tools.randomSource = () => Math.random();
+      return;
+    }
+    let s = Math.floor(seed) >>> 0;
+    Tools.randomSource = () => {
+      // mulberry32: a small 32-bit generator with an even spread
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
   /** () a fraction in [0, 1); (n) a whole number 1..n; (a, b) a whole number a..b. */
   static random(a?: number, b?: number): number {
-    const r = Math.random();
+    const r = Tools.randomSource();
     if (a === undefined) return r;
     if (b === undefined) return Math.floor(r * a + 1);
     return Math.floor(r * (b - a + 1) + a);

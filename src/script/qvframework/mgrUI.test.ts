@@ -65,6 +65,25 @@ describe('message tips', () => {
     await advance(100);
     expect(root.numChildren).toBe(0);
   });
+
+  it('let every tap and drag through to what lies under them', async () => {
+    const under = new Box();
+    under.size(768, 1280);
+    const seen: string[] = [];
+    for (const type of ['mousedown', 'mousemove', 'mouseup', 'click']) under.on(type, under, () => seen.push(type));
+    stage.addChild(under);
+    under.zOrder = 0;
+    mgrUI.showMsgTip('钻石不足', { x: 0, y: 0 });
+    await advance(300);
+    const b = (mgrDirector.getTipRoot().children[0] as unknown as { labelTip: Box }).labelTip.getGlobalBounds();
+    expect(b.width).toBeGreaterThan(0);
+    const c = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    stage.clickAt(c.x, c.y);
+    stage.pressAt(c.x, c.y);
+    stage.moveAt(c.x + 40, c.y);
+    stage.releaseAt(c.x + 40, c.y);
+    expect(seen).toEqual(['mousedown', 'mouseup', 'click', 'mousedown', 'mousemove', 'mouseup', 'click']);
+  });
 });
 
 describe('reconnect overlay', () => {

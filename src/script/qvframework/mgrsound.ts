@@ -22,6 +22,8 @@ import { mgrRes } from './mgrRes';
 import { Timer } from './Timer';
 import { Tools } from './Tools';
 import { onReset } from '../../engine/core/StateReset';
+import { isNum } from '../../engine/core/guards';
+import { RecordSection } from './RecordSection';
 
 export interface SoundRecord {
   musicVolume: number;
@@ -75,9 +77,10 @@ export class mgrsound extends Manager {
   }
 
   static override loadRecord(): void {
-    const rec = (mgrRecord.getData('sound') ?? {}) as Partial<SoundRecord>;
-    mgrsound.musicVolume = rec.musicVolume ?? 1;
-    mgrsound.effectVolume = rec.effectVolume ?? 1;
+    const rec = RecordSection.read('mgrsound', 'sound');
+    const volume = (v: unknown): v is number => isNum(v) && v >= 0 && v <= 1;
+    mgrsound.musicVolume = rec.field('musicVolume', volume, 1);
+    mgrsound.effectVolume = rec.field('effectVolume', volume, 1);
     mgrsound.hookShowHide();
     mgrsound.setMusicVomue(mgrsound.musicVolume, true);
     mgrsound.setEffectVolume(mgrsound.effectVolume, true);

@@ -18,6 +18,8 @@ export class vMsgTip extends BaseView {
     super(context);
     this.sourceName = 'node/vMsgTip';
     this.exportNodeNames = ['CC_labelTip'];
+    // A tip only informs: taps and drags that meet it reach what lies under it.
+    this.mouseEnabled = false;
   }
 
   override onOpened(): void {

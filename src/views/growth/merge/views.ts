@@ -3,5 +3,32 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+import { vMergeAdvItem, vMergeGift, vMergeItem, vMergeLock } from './cellViews';
+import { vOfflineDialog, vOnlineDialog } from './incomeDialogs';
+import { vMergeNewDialog, vMergeNewItemDialog, vMergeNewPreviewDialog } from './newDialogs';
+import {
+  vMergeAdvDialog,
+  vMergeAutoDialog,
+  vMergeDoubleDialog,
+  vMergeLvAdvDialog,
+  vMergeUpDialog,
+} from './offerDialogs';
+import { vMergeDialog } from './vMergeDialog';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vMergeDialog,
+  vMergeItem,
+  vMergeGift,
+  vMergeAdvItem,
+  vMergeLock,
+  vMergeAdvDialog,
+  vMergeAutoDialog,
+  vMergeDoubleDialog,
+  vMergeLvAdvDialog,
+  vMergeUpDialog,
+  vMergeNewDialog,
+  vMergeNewPreviewDialog,
+  vMergeNewItemDialog,
+  vOfflineDialog,
+  vOnlineDialog,
+};

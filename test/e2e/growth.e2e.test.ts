@@ -1,0 +1,235 @@
+// The hero growth screen over the main scene: the page walks to the main
+// scene and opens "vElevateDialog" by name, as the hub does. On the rune page
+// a real tap finishes a rune slot (the rune level rises, the result dialog
+// opens and OK counts the attribute up); on the skill board a real drag
+// merges two tiles. Each step is checked on a decoded screenshot (written to
+// /tmp/growth-*.png for a look) and in the save record.
+import { writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+// @ts-expect-error plain JS helper without types
+import { findChromium } from './chromium.mjs';
+
+interface Point {
+  x: number;
+  y: number;
+}
+interface ViewProbe {
+  sceneName(): string;
+  sceneShown(): boolean;
+  startButtonRect(): { x: number; y: number; width: number; height: number } | null;
+}
+interface GrowthProbe {
+  open(index: number): void;
+  /** The centre (or a point at fractions) of a node of a dialog, in window pixels; null when hidden or absent. */
+  at(dialog: string, path: string[], fx?: number, fy?: number): Point | null;
+  shown(dialog: string): boolean;
+  gone(dialog: string): boolean;
+  text(dialog: string, path: string[]): string;
+  /** The stored player section (after the record's next write). */
+  saved(): Record<string, any>;
+}
+type GrowthWindow = { __gameViews?: ViewProbe; __growth?: GrowthProbe };
+
+// The first page of runes, with slot 1 one tap from done.
+const CONSUME = 10;
+const SEED = {
+  __version__: 0,
+  player: {
+    runePage: 1,
+    runeList: [
+      [1, CONSUME],
+      [2, 20],
+      [3, 20],
+      [4, 20],
+      [1, 20],
+      [2, 20],
+      [3, 20],
+      [4, 20],
+    ],
+  },
+};
+
+// Runs in the page: the game's own modules, as the dev server serves them to the game.
+const INSTALL_PROBE = `(async () => {
+  const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+  const { stage } = await import('/src/engine/stage/Stage.ts');
+  const dlg = (name) => mgrDirector.panelList[name] || null;
+  const walk = (d, path) => {
+    let n = d;
+    for (const f of path) n = n && n[f];
+    return n && n.__node ? n.__node : n;
+  };
+  window.__growth = {
+    open: (index) => void mgrDirector.openDialog('vElevateDialog', { index }),
+    at: (name, path, fx = 0.5, fy = 0.5) => {
+      const n = walk(dlg(name), path);
+      if (!n || !n.visible || n.destroyed) return null;
+      const b = n.getGlobalBounds();
+      return stage.stageToScreen(b.x + b.width * fx, b.y + b.height * fy);
+    },
+    shown: (name) => {
+      const d = dlg(name);
+      return !!(d && d.bResLoaded && !d.destroyed && d.nodeResource && d.nodeResource.alpha === 1);
+    },
+    gone: (name) => !dlg(name),
+    text: (name, path) => String(walk(dlg(name), path)?.text ?? ''),
+    saved: () => JSON.parse(localStorage.getItem('record_tovak5') || '{}').player || {},
+  };
+})()`;
+
+let server: ViteDevServer;
+let browser: Browser;
+let baseUrl = '';
+beforeAll(async () => {
+  // The shared work tree changes under a running test; without hot reload the page keeps its state.
+  server = await createServer({
+    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
+    logLevel: 'error',
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
+  browser = await chromium.launch({
+    executablePath: (findChromium() as string | null) ?? undefined,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Colours at window points of a screenshot, decoded by the browser itself. */
+async function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
+  const png = await page.screenshot();
+  writeFileSync(`/tmp/growth-${name}.png`, png);
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const k = img.width / innerWidth;
+      return points.map((p) => {
+        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      });
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
+const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Promise<T>;
+const at = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
+  probe(page, `window.__growth.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`);
+const waitFor = (page: Page, js: string, timeout = 15000) => page.waitForFunction(js, undefined, { timeout });
+const near = (c: number[], hex: string, tol = 40): boolean => {
+  const v = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return c.every((x, i) => Math.abs(x - v[i]) <= tol);
+};
+
+it('opens the growth screen from the main scene, raises a rune with a tap and merges two skill tiles by drag', async () => {
+  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (process.env.GROWTH_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
+  if (process.env.GROWTH_DEBUG) page.on('pageerror', (e) => console.log('[pageerror]', e.stack));
+  await page.addInitScript((seed) => {
+    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
+  }, JSON.stringify(SEED));
+  await page.goto(baseUrl);
+  await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
+  await page.waitForTimeout(1500);
+  const rect = (await page.evaluate(() => (globalThis as GrowthWindow).__gameViews!.startButtonRect()))!;
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await waitFor(page, `window.__gameViews.sceneName() === 'vMainScene' && window.__gameViews.sceneShown()`, 20000);
+  await page.evaluate(INSTALL_PROBE);
+
+  // ---- the rune page --------------------------------------------------------------
+  await probe(page, `window.__growth.open(1)`);
+  await waitFor(page, `window.__growth.shown('vElevateDialog')`);
+  await page.waitForTimeout(2000); // the boxes slide in, the runes and slots pop in
+  const slot1 = (await at(page, 'vElevateDialog', ['buttonItem1'], 0.1, 0.3))!;
+  const slot2 = (await at(page, 'vElevateDialog', ['buttonItem2'], 0.1, 0.3))!;
+  const title = (await at(page, 'vElevateDialog', ['spriteTitle1'], 0.1, 0.5))!;
+  expect(slot1 && slot2 && title).toBeTruthy();
+  const [s1, s2, t1] = await colours(page, '1-runes', [slot1, slot2, title]);
+  // slot 1 is worn (its grey look), slot 2 fresh (golden); the rune tab's title is the teal one
+  expect(near(s1, '#6b7b8c')).toBe(true);
+  expect(near(s2, '#e9c46a')).toBe(true);
+  expect(near(t1, '#2a9d8f')).toBe(true);
+  expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneItem'])`)).toBe('100');
+
+  await page.mouse.click(slot1.x, slot1.y);
+  // the slot is done: it disappears, the shards are paid, and after the flight the result opens
+  await waitFor(page, `window.__growth.shown('vStrengUpDialog')`);
+  expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneItem'])`)).toBe(String(100 - CONSUME));
+  expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneLv1'])`)).toBe('Lv.1');
+  await page.waitForTimeout(800);
+  const ok = (await at(page, 'vStrengUpDialog', ['buttonOk'], 0.12, 0.5))!;
+  const okPanel = (await at(page, 'vStrengUpDialog', ['spritePanel'], 0.05, 0.5))!;
+  const [okColour, panelColour] = await colours(page, '2-rune-result', [ok, okPanel]);
+  expect(near(okColour, '#f5c542')).toBe(true);
+  expect(near(panelColour, '#fdf3e1')).toBe(true);
+  expect(await probe(page, `window.__growth.text('vStrengUpDialog', ['labelLv1'])`)).toBe('Lv.0');
+  expect(await probe(page, `window.__growth.text('vStrengUpDialog', ['labelLv2'])`)).toBe('Lv.1');
+  await page.mouse.click(ok.x, ok.y);
+  await waitFor(page, `window.__growth.gone('vStrengUpDialog')`);
+  // the life total counts up to the level-1 value
+  await waitFor(page, `window.__growth.text('vElevateDialog', ['labelAttr1']) === '80'`, 5000);
+  const [after1, after2] = await colours(page, '3-rune-done', [slot1, slot2]);
+  expect(near(after1, '#6b7b8c')).toBe(false);
+  expect(near(after1, '#e9c46a')).toBe(false);
+  expect(near(after2, '#e9c46a')).toBe(true);
+  await page.waitForTimeout(1200); // the record is written at most once a second
+  const runes = await probe<Record<string, any>>(page, `window.__growth.saved()`);
+  expect(runes.runeInfo).toEqual([1, 0, 0, 0]);
+  expect(runes.runeList[0]).toEqual([1, 0]);
+
+  // the back button: the boxes leave and the screen closes
+  const back = (await at(page, 'vElevateDialog', ['buttonClose']))!;
+  await page.mouse.click(back.x, back.y);
+  await waitFor(page, `window.__growth.gone('vElevateDialog')`, 5000);
+
+  // ---- the skill board ------------------------------------------------------------
+  await probe(page, `window.__growth.open(2)`);
+  await waitFor(page, `window.__growth.shown('vElevateDialog')`);
+  await page.waitForTimeout(1600);
+  // the new board of hero 5 holds kind 1 in cells 1, 5, 8, 11 and 13
+  const c1 = (await at(page, 'vElevateDialog', ['cell1']))!;
+  const c5 = (await at(page, 'vElevateDialog', ['cell5']))!;
+  // a point on each tile's face, beside its name
+  const face = async (cell: string): Promise<Point> => (await at(page, 'vElevateDialog', [cell], 0.17, 0.5))!;
+  const [k1, k5, k2] = await colours(page, '4-skills', [await face('cell1'), await face('cell5'), await face('cell2')]);
+  for (const c of [k1, k5, k2]) expect(near(c, '#7a5af5', 50)).toBe(true);
+
+  await page.mouse.move(c1.x, c1.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(c1.x + ((c5.x - c1.x) * i) / 8, c1.y + ((c5.y - c1.y) * i) / 8);
+  await page.waitForTimeout(100);
+  await colours(page, '5-drag', [c5]);
+  await page.mouse.up();
+  await page.waitForTimeout(1200);
+  const [m1, m5, m2] = await colours(page, '6-merged', [
+    { x: c1.x - (c5.x - c1.x) / 12, y: c1.y },
+    { x: c5.x - (c5.x - c1.x) / 12, y: c5.y },
+    await face('cell2'),
+  ]);
+  // both tiles are gone (the empty board shows through); the others stay
+  expect(near(m1, '#7a5af5', 50)).toBe(false);
+  expect(near(m5, '#7a5af5', 50)).toBe(false);
+  expect(near(m2, '#7a5af5', 50)).toBe(true);
+  await page.waitForTimeout(1200);
+  const skills = await probe<Record<string, any>>(page, `window.__growth.saved()`);
+  expect(skills.skillInfo['5'].list.slice(0, 5)).toEqual([0, 2, 4, 2, 0]);
+  expect(skills.roleInfo['5'].skillCount).toEqual([1, 0, 0, 0]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
