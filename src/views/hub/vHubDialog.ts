@@ -15,6 +15,7 @@ import { Ease } from '../../engine/core/Ease';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
+import { Sprite } from '../../engine/display/Sprite';
 import { platform } from '../../engine/platform/Platform';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
 import { mgrAd } from '../../managers/mgrAd';
@@ -159,6 +160,8 @@ export class vHubDialog extends BaseDialog {
   touch = { dragging: false, x: 0 };
   /** Whether the reward panel is in its fold or unfold movement. */
   rewardMoving = false;
+  /** The node the merge button's effect follows. */
+  mergeEffectAnchor: Sprite | null = null;
 
   constructor(context?: HubContext) {
     super(context);
@@ -313,8 +316,18 @@ export class vHubDialog extends BaseDialog {
     }
     this.arrive();
     const merge = nodeOf(this.buttonMerge);
-    if (merge)
-      safely('vHubDialog', 'merge effect', () => mgrDirector.add3DEffectAtFront('eff_ui_duanweihuizhang', merge, 0, 2));
+    if (merge) {
+      // the effect follows an anchor at the button's centre, shown only while nothing covers the hub
+      const anchor = new Sprite();
+      anchor.name = 'mergeEffectAnchor';
+      merge.addChild(anchor);
+      anchor.pos(merge.pivotX, merge.pivotY);
+      this.mergeEffectAnchor = anchor;
+      this.refreshMergeEffect();
+      safely('vHubDialog', 'merge effect', () =>
+        mgrDirector.add3DEffectAtFront('eff_ui_duanweihuizhang', anchor, 0, 2),
+      );
+    }
     this.checkHubTip();
     safely('vHubDialog', 'shortcut state', () => mgrSdk.getShortcutState());
     this.loopTimer = Timer.callLoop(LOOP_SPAN, () => this.refreshCrossRecommend(), this);
@@ -862,8 +875,21 @@ export class vHubDialog extends BaseDialog {
     );
   }
 
+  /**
+   * The merge button's effect lies on the effect layer above every dialog: it
+   * shows only while the button does and no other screen covers the hub.
+   */
+  refreshMergeEffect(): void {
+    const anchor = this.mergeEffectAnchor;
+    if (!anchor || anchor.destroyed) return;
+    let on = BaseDialog.ShowingDialog.length <= 1;
+    for (let n: Node | null = nodeOf(this.buttonMerge); n && on; n = n.parent) if (!n.visible) on = false;
+    anchor.visible = on;
+  }
+
   /** The 0.2 s loop: the platform's recommendation button and the online countdown. */
   refreshCrossRecommend(): void {
+    this.refreshMergeEffect();
     if (mgrChannel._isSupportRecommendationBtn) {
       const others = BaseDialog.ShowingDialog.length > 1;
       if (others && this.crossRecommendState) {
