@@ -3,5 +3,22 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../script/qvframework/ViewRegistry';
+import { vBattleDialog } from './vBattleDialog';
+import { vBattleEndDialog, vBattleEndItem } from './vBattleEndDialog';
+import { vBattleScene } from './vBattleScene';
+import { vBoxDialog, vBoxItem } from './vBoxDialog';
+import { vDebugDialog } from './vDebugDialog';
+import { vPauseDialog } from './vPauseDialog';
+import { vSuperDialog } from './vSuperDialog';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vBattleScene,
+  vBattleDialog,
+  vBattleEndDialog,
+  vBattleEndItem,
+  vBoxDialog,
+  vBoxItem,
+  vDebugDialog,
+  vPauseDialog,
+  vSuperDialog,
+} as unknown as Record<string, ViewClass>;

@@ -67,7 +67,8 @@ abstract class IncomePopup extends BaseDialog {
 
   /** The gold paid by Get; the video pays three times it. */
   amount = 0;
-  isCheck = true;
+  /** The check box asks for the video: follows the tick shown, flipped with it by each tap. */
+  isCheck = false;
   isAdvCheck = false;
   protected paid = false;
   private request: AdRequest | null = null;
@@ -139,7 +140,8 @@ abstract class IncomePopup extends BaseDialog {
       show(this.buttonAdv, false);
       show(this.buttonAdvCheck, false);
     }
-    this.isCheck = true;
+    // the box asks for the video only while its tick shows
+    this.isCheck = this.isAdvCheck && AdvButtonHelper.isTicked(this.spriteAdvCheck);
     const adv = nodeOf(this.buttonAdv);
     if (adv) TweenChain.roke(adv);
   }
@@ -148,10 +150,10 @@ abstract class IncomePopup extends BaseDialog {
     if (this.spriteTitle) this.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
   }
 
+  /** A tap on the check box flips the flag, and the tick and its text with it. */
   flipCheck(): void {
     this.isCheck = !this.isCheck;
-    const tick = this.spriteAdvCheck;
-    if (tick) tick.visible = !tick.visible;
+    AdvButtonHelper.showCheck({ checkSprite: this.spriteAdvCheck, checkLabel: this.labelAdvCheck }, this.isCheck);
   }
 
   onClickGet(): void {

@@ -276,8 +276,8 @@ export class vMergeNewItemDialog extends BaseDialog {
 
   /** The new top level, read at opening. */
   level = 1;
-  /** The check flag: true at opening whatever the tick shows. */
-  isCheck = true;
+  /** The check box asks for the video: follows the tick shown, flipped with it by each tap. */
+  isCheck = false;
   /** The check-box layout is on. */
   isAdvCheck = false;
   private lightSpin: TweenChain | null = null;
@@ -333,7 +333,7 @@ export class vMergeNewItemDialog extends BaseDialog {
     show(this.buttonShareVideo, false);
     show(this.buttonShareFull, false);
     show(this.spriteShareHand, false);
-    this.isCheck = true;
+    this.isCheck = false;
     this.isAdvCheck = false;
     if (this.imageMask) this.imageMask.alpha = 0.7;
     for (const l of [this.labelNewLv, this.labelLv1, this.labelLv2]) if (l) l.font = MERGE_FONT;
@@ -439,6 +439,8 @@ export class vMergeNewItemDialog extends BaseDialog {
         checkSprite: this.spriteAdvCheck,
         checkLabel: this.labelAdvCheck,
       });
+      // the box asks for the video only while its tick shows
+      this.isCheck = this.isAdvCheck && AdvButtonHelper.isTicked(this.spriteAdvCheck);
     } else show(this.buttonOK, true);
     mgrAd.triggerAdEvent('in_merge_item');
   }
@@ -453,10 +455,10 @@ export class vMergeNewItemDialog extends BaseDialog {
       .start(0);
   }
 
+  /** A tap on the check box flips the flag, and the tick and its text with it. */
   flipCheck(): void {
     this.isCheck = !this.isCheck;
-    const tick = this.spriteAdvCheck;
-    if (tick) tick.visible = !tick.visible;
+    AdvButtonHelper.showCheck({ checkSprite: this.spriteAdvCheck, checkLabel: this.labelAdvCheck }, this.isCheck);
   }
 
   /** OK or the reward-close: 10 diamonds (or, in check-box mode with the tick's flag set, the video). */

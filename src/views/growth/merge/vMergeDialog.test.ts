@@ -1,7 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mgrAd } from '../../../managers/mgrAd';
+import { mgrGuide } from '../../../managers/mgrGuide';
+import { AdvButtonHelper } from '../../../managers/AdvButtonHelper';
+import { GameConst } from '../../../script/qvframework/GameConst';
+import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { WallClock } from '../../../engine/core/WallClock';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrMerge } from '../../../managers/mgrMerge';
+import { mgrOfflineRank } from '../../../managers/mgrOfflineRank';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { loadRealTables, resetGame } from '../../../../test/fixtures/gameManagers';
 import {
@@ -10,6 +16,7 @@ import {
   cellCentre,
   dragTo,
   openBoard,
+  tapAt,
   tapNode,
   wait,
   type BoardRig,
@@ -84,5 +91,178 @@ describe('merge board: drag', () => {
     expect(values()[1]).toBe(1);
     expect(mgrItem.getItemAmount(2)).toBeLessThan(gold);
     expect(mgrPlayer.roleId).toBe(5);
+  });
+});
+
+describe('merge board: buying', () => {
+  it.each([
+    ['gold short', [1, 2], 0, '货币不足', [1, 2, 0, 0, 0, 0, 0, 0]],
+    ['no room', [2, 3, 2, 3, 2, 3, 2, 3], 1e6, '位置不够', [2, 3, 2, 3, 2, 3, 2, 3]],
+    // a full board holding a part of the buy level: the part rises by one and the buy is paid
+    ['full, with a part of the buy level', [2, 3, 1, 3, 2, 3, 2, 3], 1e6, null, [2, 3, 2, 3, 2, 3, 2, 3]],
+  ] as const)('%s', async (_n, v, gold, tip, want) => {
+    const rig = await board([...v], {}, gold);
+    const before = mgrItem.getItemAmount(2);
+    tapNode(rig.board.buttonBuy);
+    await wait(400);
+    expect(values()).toEqual(want);
+    if (tip) {
+      expect(rig.tips).toEqual([tip]);
+      expect(mgrItem.getItemAmount(2)).toBe(before);
+      expect(rig.msgs.got.MSG_GUIDE_EVENT ?? []).toEqual([]);
+    } else {
+      expect(mgrItem.getItemAmount(2)).toBeLessThan(before);
+      expect(rig.msgs.got.MSG_GUIDE_EVENT).toContainEqual({ id: 'vMergeDialog.clickBuy' });
+    }
+  });
+
+  it('a buy that makes a new top part is celebrated like a merge', async () => {
+    const rig = await board([1, 2, 3, 2, 3, 2, 3, 2]);
+    mgrMerge.data.maxLevel['5'] = 1;
+    tapNode(rig.board.buttonBuy);
+    await wait(400);
+    expect(values()[0]).toBe(2);
+    // the top level was 1 in the record: the buy raised it, so the new-part dialog opens and the hub hero reloads
+    expect(rig.opened.map((o) => o.name)).toContain('vMergeNewItemDialog');
+    expect(rig.world.loads).toEqual([5]);
+  });
+
+  it('sends the leaderboard score after a buy', async () => {
+    const rig = await board([2]);
+    const spy = vi.spyOn(mgrOfflineRank, 'setPlayerData');
+    tapNode(rig.board.buttonBuy);
+    expect(spy).toHaveBeenCalledWith(GameConst.RANK_TYPE_MERGE, mgrMerge.getAllLevelAmount());
+  });
+});
+
+describe('merge board: buy level and cells', () => {
+  it('raises the buy level in its dialog, lifting lower parts; too early it only tells what is needed', async () => {
+    const rig = await board([7, 1, 1, 3]);
+    expect(rig.board.buttonLvUp!.__node.visible).toBe(true);
+    expect(rig.board.buttonBattle!.__node.visible).toBe(false);
+    tapNode(rig.board.buttonLvUp);
+    await wait(400);
+    const up = rig.opened.find((o) => o.name === 'vMergeUpDialog')!;
+    expect(up.ctx.callback(false)).toBe(true);
+    expect(mgrMerge.getBuyLevel(5)).toBe(2);
+    expect(values().slice(0, 4)).toEqual([7, 2, 2, 3]);
+    expect(rig.board.labelBuyLevel!.text).toBe('2');
+    rig.board.onClickLvUp();
+    expect(rig.tips.at(-1)).toBe('需要合成一个8级的部件');
+  });
+
+  it('a raise without gold opens the gold top-up and keeps its dialog open', async () => {
+    const rig = await board([7], {}, 0);
+    const topUp = vi.spyOn(mgrItem, 'showItemNotEnoughDialog').mockImplementation(() => {});
+    expect(rig.board.doUnlockBuyLevel(false)).toBe(false);
+    expect(rig.tips).toEqual(['货币不足']);
+    expect(topUp).toHaveBeenCalledWith(2, mgrMerge.getBuyBuyLevelConsume(5));
+  });
+
+  it('sells a locked cell once: a second press while its dialog closes pays nothing', async () => {
+    const rig = await board([2], {}, 1e9, {
+      soilState: { '5': { 1: true, 2: true, 3: true, 4: true, 5: true, 6: true, 7: true, 8: false } },
+    });
+    tapAt(cellCentre(rig.board, 8));
+    await wait(400);
+    const dlg = rig.opened.find((o) => o.name === 'vMergeNewDialog')!;
+    const gold = mgrItem.getItemAmount(2);
+    const pay = dlg.dialog as unknown as { onClickPay(): void };
+    pay.onClickPay();
+    pay.onClickPay();
+    dlg.ctx.callback(false);
+    expect(mgrMerge.isSoilUnlock(5, 8)).toBe(true);
+    expect(gold - mgrItem.getItemAmount(2)).toBe(mgrMerge.getUnlockSoilConsume(5, 8));
+    await wait(400);
+    // the cell came with a free part of the buy level in the first empty cell
+    expect(values().slice(0, 2)).toEqual([2, 1]);
+  });
+});
+
+describe('merge board: heroes and leaving', () => {
+  it('the arrows wrap around the five heroes and wait for the slide and the hub hero', async () => {
+    const rig = await board([2]);
+    rig.board.onClickRight();
+    rig.board.onClickRight(); // ignored: the backdrop slides
+    expect(rig.world.standing()).toEqual([]);
+    await wait(600);
+    expect(rig.board.selType).toBe(1);
+    expect(rig.world.pictures.at(-1)).toBe('from right: res/bg/bg_merge01.jpg');
+    expect(rig.world.loads).toEqual([1]);
+    rig.world.hubRole.loadModel = true;
+    rig.board.onClickLeft(); // ignored: the hub hero loads
+    await wait(600);
+    expect(rig.board.selType).toBe(1);
+    rig.world.hubRole.loadModel = false;
+    rig.board.onClickLeft();
+    await wait(600);
+    expect(rig.board.selType).toBe(5);
+    expect(rig.world.pictures.at(-1)).toBe('from left: res/bg/bg_merge05.jpg');
+  });
+
+  it('leaves to the hub with the back button: camera, hub hero, picture, MSG_BACK_HUB', async () => {
+    const rig = await board([2]);
+    expect(rig.world.presets.at(-1)).toBe(GameConst.CAMERA_CONFIG.Merge);
+    tapNode(rig.board.buttonClose);
+    await wait(400);
+    expect(rig.board.destroyed).toBe(true);
+    expect(rig.msgs.got.MSG_BACK_HUB).toHaveLength(1);
+    expect(rig.world.presets.at(-1)).toBe(GameConst.CAMERA_CONFIG.Hub);
+    expect(rig.world.hubRole.root.active).toBe(true);
+    expect(rig.world.pictures.at(-1)).toBe('res/bg/bg01.png');
+    expect(rig.world.standing()).toEqual([]);
+  });
+
+  it('the first opening after loading shows no interstitial and no push offer', async () => {
+    const push = vi.spyOn(AdvButtonHelper, 'showPushUI').mockImplementation(() => undefined as never);
+    const rig = await board([2]);
+    expect(rig.ads.map((a) => a.adEventId)).toContain('in_enter_merge');
+    expect(push).toHaveBeenCalledTimes(1);
+    rig.board.closeDialog();
+    rig.world.blackboard.fristEnter = true;
+    const again = mgrDirector.openDialog('vMergeDialog', { type: 1 });
+    await wait(400);
+    expect(again).not.toBe(null);
+    expect(rig.world.blackboard.fristEnter).toBe(false);
+    expect(rig.ads.filter((a) => a.adEventId === 'in_enter_merge')).toHaveLength(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('merge board: the offline reward', () => {
+  const away = { offlineReward: { total: 5000, time: 1200 } };
+
+  it('opens 1 s after the board; a board closed before that opens nothing, and the reward stays', async () => {
+    const rig = await board([2], {}, 1e6, away);
+    await wait(700);
+    expect(rig.opened.map((o) => o.name)).toContain('vOfflineDialog');
+    const popup = rig.opened.find((o) => o.name === 'vOfflineDialog')!;
+    expect(popup.ctx.data).toEqual({ amount: 5000, time: 1200 });
+    popup.dialog!.closeDialog();
+    rig.board.closeDialog();
+    expect(mgrMerge.tryGetOfflineRewardData()).toEqual({ amount: 5000, time: 1200 });
+    // a board that closes within its first second never opens the popup
+    const again = mgrDirector.openDialog('vMergeDialog', { type: 1 })!;
+    await wait(300);
+    again.closeDialog();
+    await wait(1500);
+    expect(rig.opened.filter((o) => o.name === 'vOfflineDialog')).toHaveLength(1);
+  });
+
+  it('is held back while a guide runs', async () => {
+    const rig = await board([2], {}, 1e6, away);
+    mgrGuide.curExecutingGuideId = 109;
+    await wait(700);
+    expect(rig.opened.map((o) => o.name)).not.toContain('vOfflineDialog');
+    mgrGuide.curExecutingGuideId = null;
+  });
+
+  it('works without a 3D world', async () => {
+    vi.spyOn(mgrAd, 'triggerAdEvent').mockReturnValue(-1);
+    WallClock.set(T0);
+    const rig = await openBoard(save([2, 2]), { world: false });
+    await dragTo(cellCentre(rig.board, 1), cellCentre(rig.board, 2));
+    await wait(400);
+    expect(values().slice(0, 2)).toEqual([0, 3]);
   });
 });
