@@ -55,6 +55,7 @@ function enablePay(): void {
   mgrItem.setSdkPayInfo({
     [shopRow(DIAMOND_ROW).payId]: { payCode: 'a', price: 6, proName: 'x' },
     [shopRow(GOLD_PACK).payId]: { payCode: 'b', price: 6, proName: 'y' },
+    [shopRow(DIAMOND_PACK).payId]: { payCode: 'c', price: 6, proName: 'z' },
   });
   mgrChannel._isPayEnabled = true;
 }
@@ -324,6 +325,16 @@ describe('mgrItem real-money orders', () => {
     expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
     expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
+  });
+
+  it('places no order for a product the channel does not sell', () => {
+    bootItems({});
+    mgrItem.setSdkPayInfo({ [shopRow(GOLD_PACK).payId]: { payCode: 'b', price: 6, proName: 'y' } });
+    mgrChannel._isPayEnabled = true;
+    mgrItem.buyShop(DIAMOND_PACK);
+    expect(out.sdk.openPay).not.toHaveBeenCalled();
+    expect(out.showMsgTip).toHaveBeenCalledWith('计费点未找到');
+    expect(savedSections().payOrders?.pending ?? {}).toEqual({});
   });
 
   it('keeps a pending order in the record and delivers it late after a restart', () => {

@@ -276,6 +276,12 @@ export class mgrItem extends Manager {
       return;
     }
     if (num(row.priceUnit) === 0) {
+      // An order for a product the channel does not sell could never be answered: none is placed.
+      if (!own(mgrItem.sdkPayInfo, String(row.payId))) {
+        console.warn('mgrItem.buyShop: the channel sells no product ' + String(row.payId) + ', no order placed');
+        mgrUI.showMsgTip('计费点未找到');
+        return;
+      }
       mgrSdk.statisOnBuyAction('购买', String(shopId), 1);
       mgrItem.placeOrder(row);
       return;

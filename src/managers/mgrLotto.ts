@@ -31,6 +31,7 @@ const REGAIN_MAX = 2;
 const JACKPOT_DRAWS = 100;
 const JACKPOT_SECTOR = 0;
 const FALLBACK_SECTOR = 7;
+const SECTORS = 8;
 
 export class mgrLotto extends Manager {
   /** Multiplier of the next win; 1 = none. */
@@ -41,6 +42,8 @@ export class mgrLotto extends Manager {
   static lottoCertificate = 0;
   /** Ticket clock, seconds. */
   static lottoTime = 0;
+  /** The slot of a draw made but not yet paid (the wheel was left during its spin), or -1. */
+  static lottoPending = -1;
 
   static override onLoad(): void {
     super.onLoad();
@@ -58,6 +61,11 @@ export class mgrLotto extends Manager {
     mgrLotto.lottoCount = Math.floor(num('lottoCount', 0) ?? 0);
     mgrLotto.lottoCertificate = Math.floor(num('lottoCertificate', 0) ?? 0);
     mgrLotto.lottoTime = num('lottoTime', 0) ?? Tools.time() - 2 * REGAIN_TIME;
+    mgrLotto.lottoPending = section.field<number>(
+      'lottoPending',
+      (v): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < SECTORS,
+      -1,
+    );
     mgrLotto.checkCertificate();
   }
 
@@ -67,6 +75,7 @@ export class mgrLotto extends Manager {
       lottoCount: mgrLotto.lottoCount,
       lottoCertificate: mgrLotto.lottoCertificate,
       lottoTime: mgrLotto.lottoTime,
+      lottoPending: mgrLotto.lottoPending,
     });
   }
 
@@ -95,7 +104,8 @@ export class mgrLotto extends Manager {
    * One draw, paid with one ticket: the sector index 0-7. While a multiplier
    * is pending no multiplier sector can come up; the hundredth draw since the
    * last jackpot is the jackpot. Without a ticket nothing is drawn and -1
-   * comes back.
+   * comes back. The draw stays pending until `takePending` hands it to the
+   * wheel that pays it, so a spin cut short by leaving the game is paid later.
    */
   static startLotto(): number {
     if (mgrLotto.lottoCertificate < 1) {
@@ -122,6 +132,16 @@ export class mgrLotto extends Manager {
       mgrSdk.staticPointEvent(1519, 1);
       mgrLotto.lottoCount = 0;
     }
+    mgrLotto.lottoPending = sector;
+    mgrLotto.saveRecord();
+    return sector;
+  }
+
+  /** The pending draw's slot (or -1), now no longer pending. */
+  static takePending(): number {
+    const sector = mgrLotto.lottoPending;
+    if (sector < 0) return -1;
+    mgrLotto.lottoPending = -1;
     mgrLotto.saveRecord();
     return sector;
   }

@@ -55,6 +55,8 @@ describe('picture requests', () => {
     [{ path: 'res/x.png', w: 10.5, h: 1 }, 'whole number'],
     [{ path: 'res/x.png', w: 10, h: 99999 }, 'whole number'],
     [{ path: 'res/x.png', w: 10, h: 10, color: 'red' }, '#rgb'],
+    [{ path: 'res/x.png', w: 10, h: 10, shape: 'star' }, '"round"'],
+    [{ path: 'res/x.png', w: 10, h: 10, sectors: 1 }, 'from 2 to 64'],
     ['res/x.png', 'not an object'],
   ])('refuses %j', (entry, reason) => {
     expect(checkRequest(entry, 't.json')).toContain(reason);

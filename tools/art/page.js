@@ -73,16 +73,43 @@
     const m = Math.min(w, h);
     const r = jpeg ? 0 : Math.max(0, Math.round(m * 0.12));
     const bw = Math.max(1, Math.round(m * 0.035));
-    g.fillStyle = req.color;
-    roundRect(g, 0, 0, w, h, r);
-    g.fill();
-    g.fillStyle = shade(req.color, 0.18);
-    roundRect(g, bw, bw, w - 2 * bw, Math.max(0, (h - 2 * bw) * 0.45), Math.max(0, r - bw));
-    g.fill();
-    g.lineWidth = bw;
-    g.strokeStyle = shade(req.color, -0.4);
-    roundRect(g, bw / 2, bw / 2, w - bw, h - bw, Math.max(0, r - bw / 2));
-    g.stroke();
+    if (req.shape === 'round') {
+      // A disc (an ellipse for a non-square size); with sectors, alternating shades clockwise from the top.
+      const cx = w / 2;
+      const cy = h / 2;
+      const rx = Math.max(0, w / 2 - bw / 2);
+      const ry = Math.max(0, h / 2 - bw / 2);
+      g.fillStyle = req.color;
+      g.beginPath();
+      g.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+      g.fill();
+      const n = req.sectors || 0;
+      for (let i = 0; i < n; i++) {
+        const a0 = -Math.PI / 2 + (i * 2 * Math.PI) / n;
+        g.fillStyle = i % 2 ? shade(req.color, 0.35) : req.color;
+        g.beginPath();
+        g.moveTo(cx, cy);
+        g.ellipse(cx, cy, rx, ry, 0, a0, a0 + (2 * Math.PI) / n);
+        g.closePath();
+        g.fill();
+      }
+      g.lineWidth = bw;
+      g.strokeStyle = shade(req.color, -0.4);
+      g.beginPath();
+      g.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+      g.stroke();
+    } else {
+      g.fillStyle = req.color;
+      roundRect(g, 0, 0, w, h, r);
+      g.fill();
+      g.fillStyle = shade(req.color, 0.18);
+      roundRect(g, bw, bw, w - 2 * bw, Math.max(0, (h - 2 * bw) * 0.45), Math.max(0, r - bw));
+      g.fill();
+      g.lineWidth = bw;
+      g.strokeStyle = shade(req.color, -0.4);
+      roundRect(g, bw / 2, bw / 2, w - bw, h - bw, Math.max(0, r - bw / 2));
+      g.stroke();
+    }
     const label = String(req.label || '');
     if (label !== '' && w >= 6 && h >= 6) {
       const maxW = w * 0.86;

@@ -16,6 +16,10 @@ export interface ArtRequest {
   h: number;
   label: string;
   color: string;
+  /** "round": a disc (or ellipse) instead of a rounded panel. */
+  shape?: 'round';
+  /** A round picture split into this many sectors of alternating shade, the first starting at the top. */
+  sectors?: number;
   /** The request file it came from. */
   source: string;
 }
@@ -62,8 +66,16 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   if (e.color !== undefined && (typeof e.color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(e.color))) {
     return `color of "${path}" must be "#rgb" or "#rrggbb"`;
   }
+  if (e.shape !== undefined && e.shape !== 'round') return `shape of "${path}" must be "round"`;
+  if (
+    e.sectors !== undefined &&
+    (typeof e.sectors !== 'number' || !Number.isInteger(e.sectors) || e.sectors < 2 || e.sectors > 64)
+  )
+    return `sectors of "${path}" must be a whole number from 2 to 64`;
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   return {
+    ...(e.shape === 'round' || e.sectors !== undefined ? { shape: 'round' as const } : {}),
+    ...(e.sectors !== undefined ? { sectors: e.sectors as number } : {}),
     path,
     w: e.w as number,
     h: e.h as number,

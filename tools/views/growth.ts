@@ -544,6 +544,7 @@ function vUnlockDialog(): ViewNode {
 function vWeaponDialog(): ViewNode {
   return root('Dialog', 'vWeaponDialog', 768, 1280, [
     mask(),
+    // four rows of three skins show at once and the list scrolls; the panel fits a stage 1024 high
     panel(480, 880, '幻化', [
       closeButton(450, 30),
       box('CC_boxList', 45, 70, 390, 680, []),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ViewRegistry, DIALOG_NAMES, NODE_NAMES, SCENE_NAMES } from './ViewRegistry';
 import { vPromptDialog } from './vPromptDialog';
+import { vShopDialog } from '../../views/hub/store/vShopDialog';
 
 describe('ViewRegistry', () => {
   it('holds 101 names: 69 dialogs, 27 nodes and 5 scenes', () => {
@@ -13,7 +14,7 @@ describe('ViewRegistry', () => {
     ['vpromptdialog', null],
     ['', null],
     ['vGotPartDialog', null],
-    ['vShopDialog', null], // not built yet
+    ['vShopDialog', vShopDialog], // a screen group's table is part of the registry
     ['constructor', null],
   ])('requireModule(%j)', (name, cls) => {
     expect(ViewRegistry.requireModule(name)).toBe(cls);

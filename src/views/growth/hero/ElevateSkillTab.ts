@@ -14,7 +14,6 @@ import type { Image } from '../../../engine/display/Image';
 import type { Label } from '../../../engine/display/Label';
 import type { Node } from '../../../engine/display/Node';
 import { num } from '../../../engine/core/guards';
-import { stage } from '../../../engine/stage/Stage';
 import type { CustomButton } from '../../../script/qvframework/CustomButton';
 import { GameConst } from '../../../script/qvframework/GameConst';
 import { Timer } from '../../../script/qvframework/Timer';
@@ -269,12 +268,10 @@ export class ElevateSkillTab {
       mgrUI.showMsgTip('角色未解锁');
       return;
     }
+    // As on the merge board: the raised panel takes the moves over the board, and a finger
+    // that leaves it ends the touch there (a drop at that point).
     const panel = this.node('panelEvent');
-    if (panel) {
-      panel.zOrder = 99;
-      // Moves and the release of this press come here wherever the finger goes.
-      stage.capturePointer(panel);
-    }
+    if (panel) panel.zOrder = 99;
     const i = this.cellAt(x, y);
     if (i === null) return;
     if (i !== this.selected) this.tapCell(i);

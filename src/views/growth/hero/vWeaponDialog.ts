@@ -28,6 +28,8 @@ import { mgrSdk } from '../../../managers/mgrSdk';
 export const WEAPON_SKINS: readonly number[] = Array.from({ length: 15 }, (_, i) => 3 + 2 * i);
 
 const AD_POINT = 'weapon';
+/** Rows of the list shown at once. */
+const VISIBLE_ROWS = 4;
 
 /** The hero's equipment as the growth screens can reach it (the battle world fills it in). */
 export const WeaponHero: { createWeapon: (() => void) | null } = { createWeapon: null };
@@ -165,7 +167,8 @@ export class vWeaponDialog extends BaseDialog {
 
   override onOpened(): void {
     this.openAnim(this.imageMask, this.spritePanel);
-    const list = new ReuseList(3, 0, 20);
+    // Three columns; four rows show at once (the list box's height) and the rest scrolls into view.
+    const list = new ReuseList(3, 0, VISIBLE_ROWS);
     list.setItemClass(vWeaponItem);
     list.setVerticalMoveEnable(true);
     list.setSpaceX(0);
