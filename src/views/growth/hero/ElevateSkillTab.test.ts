@@ -19,6 +19,7 @@ import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { Tools } from '../../../script/qvframework/Tools';
 import type { vSkillAdvDialog } from './vGrowthOfferDialogs';
 import type { vSkillUpDialog } from './vGrowthResultDialogs';
+import { MainSceneWorld, type GameWorldHooks } from '../../../script/qvframework/vMainScene';
 import type { vElevateDialog } from './vElevateDialog';
 
 let rig: GrowthRig;
@@ -158,6 +159,27 @@ describe('skill board taps and drags', () => {
     expect(mgrPlayer.roleId).toBe(4);
     expect(mgrPlayer.curRoleId).toBe(4);
     expect(rig.sent.MSG_UPDATE_ROLEINFO).toHaveLength(1);
+  });
+});
+
+describe('the world around the screen', () => {
+  afterEach(() => (MainSceneWorld.instance = null));
+
+  it('sets the Rune camera while open and Hub after; the arrows wait for the world hero to load and switch it', async () => {
+    const role = { loadModel: true, loadRole: vi.fn(), setLoadEndCallBack: vi.fn(), createWeapon: vi.fn() };
+    const camera = vi.fn();
+    MainSceneWorld.instance = { setCameraConfig: camera, getRole: () => role } as unknown as GameWorldHooks;
+    const d = await open({ owned: [1, 5] });
+    expect(camera.mock.calls.at(-1)![0]).toMatchObject({ cameraRotation: { x: -10 } });
+    tap(d.buttonRight);
+    expect(mgrPlayer.roleId).toBe(5);
+    role.loadModel = false;
+    tap(d.buttonRight);
+    expect([mgrPlayer.roleId, mgrPlayer.curRoleId]).toEqual([1, 1]);
+    expect(role.loadRole).toHaveBeenCalledWith(1);
+    tap(d.buttonClose);
+    await advance(700);
+    expect(camera.mock.calls.at(-1)![0]).toMatchObject({ cameraRotation: { x: -8.75 } });
   });
 });
 

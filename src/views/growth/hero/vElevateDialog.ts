@@ -33,7 +33,6 @@ import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrRes } from '../../../script/qvframework/mgrRes';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
-import { MainSceneWorld } from '../../../script/qvframework/vMainScene';
 import { vStateGroup } from '../../../script/qvframework/vStateGroup';
 import { mgrAd } from '../../../managers/mgrAd';
 import { mgrGuide } from '../../../managers/mgrGuide';
@@ -44,6 +43,7 @@ import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { mgrSdk } from '../../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../../managers/mgrVideoRecorder';
 import { ElevateSkillTab, centreIn } from './ElevateSkillTab';
+import { withWorld, worldHero } from './growthWorld';
 import { RuneSlotItem, vStrengAdd } from './growthItems';
 import { runeLevel, runeTotals } from './growthValues';
 
@@ -126,35 +126,6 @@ function guiding(): boolean {
 
 function inGuide(ids: number[]): boolean {
   return ids.some((id) => mgrGuide.hasGuideId(id));
-}
-
-function withWorld(what: string, fn: (w: NonNullable<typeof MainSceneWorld.instance>) => void): void {
-  const w = MainSceneWorld.instance;
-  if (!w) {
-    console.log('vElevateDialog: GameWorld not built yet, skipped ' + what);
-    return;
-  }
-  try {
-    fn(w);
-  } catch (err) {
-    console.error('[error] vElevateDialog: GameWorld.' + what + ' threw', err);
-  }
-}
-
-/** What the screen asks of the hub hero standing in the 3D world. */
-interface WorldHero {
-  /** True while its model is loading. */
-  loadModel?: boolean;
-  setLoadEndCallBack?(fn: () => void): void;
-  loadRole?(id: number): void;
-}
-
-/** The hub hero of the 3D world, or null (with a log line) while the world has none. */
-export function worldHero(): WorldHero | null {
-  const w = MainSceneWorld.instance as { getRole?: () => WorldHero | null } | null;
-  const role = typeof w?.getRole === 'function' ? w.getRole() : null;
-  if (!role) console.log('vElevateDialog: no hero in the 3D world');
-  return role ?? null;
 }
 
 export class vElevateDialog extends BaseDialog {

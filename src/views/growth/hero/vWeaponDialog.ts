@@ -23,6 +23,7 @@ import { mgrAd } from '../../../managers/mgrAd';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { mgrSdk } from '../../../managers/mgrSdk';
+import { worldHero } from './growthWorld';
 
 /** The merge_db ids of the skins, in list order. */
 export const WEAPON_SKINS: readonly number[] = Array.from({ length: 15 }, (_, i) => 3 + 2 * i);
@@ -31,18 +32,16 @@ const AD_POINT = 'weapon';
 /** Rows of the list shown at once. */
 const VISIBLE_ROWS = 4;
 
-/** The hero's equipment as the growth screens can reach it (the battle world fills it in). */
-export const WeaponHero: { createWeapon: (() => void) | null } = { createWeapon: null };
-
-/** Puts a skin on: the hero's weapon and wing are rebuilt from its current part, and the list closes. */
+/** Puts a skin on: the world hero's weapon and wing are rebuilt from its current part, and the list closes. */
 export function changeSkin(sender: BaseView): void {
-  if (WeaponHero.createWeapon) {
+  const hero = worldHero();
+  if (typeof hero?.createWeapon === 'function') {
     try {
-      WeaponHero.createWeapon();
+      hero.createWeapon();
     } catch (err) {
       console.error('[error] vWeaponItem: createWeapon threw', err);
     }
-  } else console.log('vWeaponItem: no hero in the world to dress');
+  }
   sender.sendMsg('MSG_REFRESH_WEAPON');
 }
 
