@@ -223,7 +223,7 @@ export class mgrSdk extends Manager {
   static shareGameVideo(title = '', content = '', imagePath?: string, userData = '{}'): void {
     mgrSdk.send('/c/shareGameVideo', { title, content, imagePath, userData });
   }
-  static jumpOtherGame(gameIndex: number, type = 'list', userData = '{}'): void {
+  static jumpOtherGame(gameIndex: number | string, type = 'list', userData = '{}'): void {
     mgrSdk.pendingJumpCount++;
     mgrSdk.send('/c/jumpOtherGame', { gameIndex, type, userData });
   }

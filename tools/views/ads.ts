@@ -174,12 +174,147 @@ function vWebViewDialog(): ViewNode {
   ]);
 }
 
+// ---- cross-promotion ---------------------------------------------------------------------
+
+/** The dimming mask of a dialog. */
+const dialogMask = (): ViewNode => img('CC_imageMask', MASK, 0, 0, 768, 1280, { alpha: 0.7 });
+
+/** A dialog panel anchored at its centre, with a title strip on its top edge and a close button at its top right. */
+function panel(w: number, h: number, title: ViewNode[], children: ViewNode[]): ViewNode {
+  return img('CC_spritePanel', PANEL, 384, 640, w, h, { anchorX: 0.5, anchorY: 0.5, sizeGrid: '40,40,40,40' }, [
+    ...title,
+    ...children,
+    box('CC_buttonClose', w - 30, 30, 96, 96, [img(null, 'res/ui/common/btn_close.png', 16, 16, 64, 64)], {
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+  ]);
+}
+
+/** The title strip of a panel with its text. */
+function titleStrip(w: number, title: string): ViewNode[] {
+  return [
+    img(null, 'res/ui/common/panel_title.png', w / 2 - 180, -26, 360, 72),
+    text(null, title, w / 2 - 180, -26, 360, 72, 34, C.white, { bold: true, stroke: 2, strokeColor: C.tealDark }),
+  ];
+}
+
+/** The strip of other games shown above the bottom of many dialogs. */
+function vJumpOtherGameBanner(): ViewNode {
+  return root('View', 'vJumpOtherGameBanner', 576, 150, [
+    img(null, A('jump_bg'), 0, 0, 576, 150, { sizeGrid: '20,20,20,20' }),
+    text(null, '猜你喜欢', 18, 6, 200, 36, 24, C.ink, { bold: true, align: 'left' }),
+    box('CC_boxList', 16, 46, 544, 96, []),
+  ]);
+}
+
+/** The side list at the right edge: an open tab and a column of games. */
+function vJumpOtherDrag(): ViewNode {
+  return root('View', 'vJumpOtherDrag', 183, 576, [
+    img(null, A('drag_bg'), 60, 0, 123, 576, { sizeGrid: '20,20,20,20' }),
+    box(
+      'CC_buttonOpen',
+      36,
+      288,
+      72,
+      180,
+      [
+        img(null, A('drag_tab'), 12, 0, 60, 180, { sizeGrid: '16,16,16,16' }),
+        text(null, '好\n玩', 12, 0, 60, 180, 26, C.white, { bold: true, stroke: 2, strokeColor: C.tealDark }),
+      ],
+      { anchorX: 0.5, anchorY: 0.5 },
+    ),
+    box('CC_boxList', 84, 10, 74.4, 556, []),
+  ]);
+}
+
+/** The more-games dialog: a grid of other games. */
+function vMoreGameDialog(): ViewNode {
+  const W = 540;
+  const H = 900;
+  return root('Dialog', 'vMoreGameDialog', 768, 1280, [
+    dialogMask(),
+    panel(W, H, titleStrip(W, '更多游戏'), [
+      img(null, A('list_bg'), 36, 80, W - 72, H - 120, { sizeGrid: '16,16,16,16' }),
+      box('CC_boxList', 54, 100, 432, 760, []),
+    ]),
+  ]);
+}
+
+/** The reward list: games that pay a reward after a try. */
+function vRewardMoreGame(): ViewNode {
+  const W = 540;
+  const H = 960;
+  return root('Dialog', 'vRewardMoreGame', 768, 1280, [
+    dialogMask(),
+    panel(
+      W,
+      H,
+      [cimg(null, A('reward_title'), W / 2, 6, 380, 96)],
+      [
+        text(null, '试玩20秒后回来领取奖励', 30, 66, W - 60, 50, 28, C.ink, { bold: true }),
+        img(null, A('list_bg'), 36, 124, W - 72, H - 160, { sizeGrid: '16,16,16,16' }),
+        box('CC_boxList', 62, 140, 415, 780, []),
+      ],
+    ),
+  ]);
+}
+
+/** One game of the reward list: its picture, the paid mark and the reward. */
+function vRewardMoreGameItem(): ViewNode {
+  return root('View', 'vRewardMoreGameItem', 125, 162, [
+    img(null, A('icon_bg'), 0, 0, 125, 125, { sizeGrid: '16,16,16,16' }),
+    cimg('CC_spriteIcon', '', 62.5, 62.5, 113, 113),
+    img(null, A('reward_bar'), 0, 128, 125, 34, { sizeGrid: '10,10,10,10' }),
+    cimg('CC_spriteReward', 'res/ui/item/item1.png', 24, 145, 30, 30),
+    text('CC_labelAmount', '10', 42, 128, 78, 34, 24, C.white, { bold: true, align: 'left' }),
+    cimg('CC_spriteReceived', A('received'), 96, 30, 56, 56, { visible: false }),
+  ]);
+}
+
+// ---- find-me guides ----------------------------------------------------------------------
+
+/** A find-me guide: the platform's picture and `slots` places that show the channel's find-me picture. */
+function findMeGuide(name: string, platform: string, slots: number): ViewNode {
+  const W = 600;
+  const tile = { w: 140, h: 172, gap: 30 };
+  const contentY = 90;
+  const contentH = 520;
+  const rowY = contentY + contentH + 24;
+  const H = slots > 0 ? rowY + tile.h + 40 : contentY + contentH + 50;
+  const rowW = slots * tile.w + (slots - 1) * tile.gap;
+  const finds: ViewNode[] = [];
+  for (let i = 0; i < slots; i++) {
+    const x = (W - rowW) / 2 + i * (tile.w + tile.gap);
+    finds.push(img(null, A('icon_bg'), x, rowY, tile.w, tile.h, { sizeGrid: '16,16,16,16' }));
+    finds.push(cimg('CC_spriteFind' + (i + 1), '', x + tile.w / 2, rowY + tile.h / 2, tile.w - 12, tile.h - 12));
+  }
+  return root('Dialog', name, 768, 1280, [
+    dialogMask(),
+    panel(
+      W,
+      H,
+      [cimg(null, 'res/ui/findme/title.png', W / 2, 10, 400, 80)],
+      [cimg(null, `res/ui/findme/${platform}.png`, W / 2, contentY + contentH / 2, 424, contentH), ...finds],
+    ),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
   'dialog/vNativeDialogBig': vNativeDialogBig,
   'dialog/vNativeDialogSmall': vNativeDialogSmall,
   'node/vNativeBanner': vNativeBanner,
   'node/vNativeEmbed': vNativeEmbed,
   'dialog/vWebViewDialog': vWebViewDialog,
+  'node/vJumpOtherGameBanner': vJumpOtherGameBanner,
+  'node/vJumpOtherDrag': vJumpOtherDrag,
+  'dialog/vMoreGameDialog': vMoreGameDialog,
+  'dialog/vRewardMoreGame': vRewardMoreGame,
+  'node/vRewardMoreGameItem': vRewardMoreGameItem,
+  'dialog/vFindMeDialogBaidu': () => findMeGuide('vFindMeDialogBaidu', 'baidu', 0),
+  'dialog/vFindMeDialogWeixin': () => findMeGuide('vFindMeDialogWeixin', 'weixin', 3),
+  'dialog/vFindMeDialogToutiao': () => findMeGuide('vFindMeDialogToutiao', 'toutiao', 2),
+  'dialog/vFindMeDialogDouyin': () => findMeGuide('vFindMeDialogDouyin', 'douyin', 1),
 };
 
 for (const [path, make] of Object.entries(VIEWS)) writeView(path, make());

@@ -211,6 +211,48 @@ describe('Tools nodes', () => {
     expect(draw2).toHaveBeenCalledWith(tex, -0, -0, 100, 50);
   });
 
+  it.each([
+    ['res/sdk/demo/native_icon.png', true],
+    ['res/sdk/demo/jumpA/icon_1.png', true],
+    ['https://cdn.example.com/ad/icon.png?v=2', true],
+    ['http://cdn.example.com/icon.png', true],
+    ['HTTPS://CDN.example.com/icon.png', true],
+    ['res/../../secret.png', false],
+    ['res/sdk/%2e%2e/x.png', false],
+    ['https://cdn.example.com/a/../b.png', false],
+    ['https://cdn.example.com/a\\..\\b.png', false],
+    ['res//x.png', false],
+    ['ui/common/mask.png', false],
+    ['/res/x.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['//cdn.example.com/x.png', false],
+    ['https://', false],
+    [' res/x.png', false],
+    [42, false],
+  ])('isLoadablePictureUrl(%s) is %s', (url, ok) => {
+    expect(Tools.isLoadablePictureUrl(url)).toBe(ok);
+  });
+
+  it('loadAdImg skips a refused address with a log line and never draws an older load over a newer one', () => {
+    const pending: Record<string, (t: unknown) => void> = {};
+    vi.spyOn(mgrRes, 'Load2dRes').mockImplementation((u, _t, _o, cb) => void (pending[u as string] = cb as never));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const img = new Image();
+    img.size(100, 100);
+    const draw = vi.spyOn(img.graphics, 'drawTexture');
+    Tools.loadAdImg(img, 'javascript:alert(1)');
+    expect(mgrRes.Load2dRes).not.toHaveBeenCalled();
+    expect(String(warn.mock.calls[0][0])).toContain('javascript:alert(1)');
+    Tools.loadAdImg(img, 'res/a.png');
+    Tools.loadAdImg(img, 'res/b.png');
+    const tex = (url: string) => ({ url, width: 10, height: 10, arrived: true, source: null });
+    pending['res/b.png'](tex('res/b.png'));
+    pending['res/a.png'](tex('res/a.png'));
+    expect(draw.mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual(['res/b.png']);
+  });
+
   it('link2Node hangs the child at the origin of the first node of that name', () => {
     const root = new Node3D('root');
     const a = root.addChild(new Node3D('a'));

@@ -33,6 +33,8 @@ export type TouchCallback = (info: TouchInfo) => void;
 
 /** Where the pressed flag of `registerTouchHander` lives on each node. */
 const PRESSED = '__touchPressed';
+/** The address `loadAdImg` last asked for on an image. */
+const AD_URL = '__adImgUrl';
 
 type Keyed = Record<string, unknown>;
 
@@ -184,10 +186,49 @@ export class Tools {
     });
   }
 
-  /** Loads a picture and draws it whole, fitted inside the image's own size. */
+  /**
+   * Whether a picture address that came from outside (a channel's ad icons,
+   * jump lists, avatars) may be loaded: an absolute http(s) address with a
+   * host, or a plain path inside the game's own "res/" folder. Other schemes
+   * and "." or ".." segments (also percent-encoded) are refused.
+   */
+  static isLoadablePictureUrl(url: unknown): boolean {
+    if (typeof url !== 'string' || url === '' || url !== url.trim()) return false;
+    const web = /^https?:\/\//i.test(url);
+    if (web) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return false;
+      }
+      if (parsed.hostname === '') return false;
+    } else if (!url.startsWith('res/') || /[:\\?#]/.test(url)) return false;
+    const path = web ? url.replace(/^https?:\/\/[^/?#]*/i, '').split(/[?#]/)[0] : url;
+    return !path.split(/[/\\]/).some((seg, i) => {
+      const s = seg.toLowerCase().replace(/%2e/g, '.');
+      return s === '.' || s === '..' || (!web && i > 0 && s === '');
+    });
+  }
+
+  /**
+   * Loads a picture and draws it whole, fitted inside the image's own size.
+   * Addresses that `isLoadablePictureUrl` refuses are skipped with a log line
+   * (the image is left empty). When the image is given another address before
+   * a load ends, the earlier picture is not drawn over the later one.
+   */
   static loadAdImg(image: Image | null | undefined, url: string | null | undefined): void {
     if (!image || !url) return;
+    const keyed = image as unknown as Keyed;
+    if (!Tools.isLoadablePictureUrl(url)) {
+      console.warn('[warn] Tools.loadAdImg skipped a picture address outside http(s) and res/: ' + String(url));
+      keyed[AD_URL] = null;
+      image.graphics.clear();
+      return;
+    }
+    keyed[AD_URL] = url;
     mgrRes.Load2dRes(url, 'image', image, (tex: TextureLike) => {
+      if (keyed[AD_URL] !== url) return;
       if (!(tex.width > 0) || !(tex.height > 0)) return;
       const k = Math.min(image.width / tex.width, image.height / tex.height);
       const w = tex.width * k;

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clickAnswer, DEMO_NATIVE, nativeAnswer, setupAdViews, viewFiles } from '../../../../test/fixtures/adViews';
+import {
+  clickAnswer,
+  countMessages,
+  DEMO_NATIVE,
+  nativeAnswer,
+  setupAdViews,
+  viewFiles,
+} from '../../../../test/fixtures/adViews';
 import { restoreConsole, setRemote, type Recorder } from '../../../../test/fixtures/managers';
 import { advance } from '../../../../test/fixtures/viewHarness';
 import { tap } from '../../../../test/fixtures/tap';
@@ -8,7 +15,6 @@ import { stage } from '../../../engine/stage/Stage';
 import { mgrAd } from '../../../managers/mgrAd';
 import { NativeDialogBig } from '../../../managers/mgrNativeAd';
 import { mgrNativeAd } from '../../../managers/mgrNativeAd';
-import { MsgHandler } from '../../../script/qvframework/MsgHandler';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrRecord } from '../../../script/qvframework/mgrRecord';
 import { Box } from '../../../engine/display/Box';
@@ -32,8 +38,7 @@ vi.mock('../../../managers/mgrFreeRole', async () =>
 
 const IN = 'in_enter_hub';
 let rec: Recorder;
-let effects: number;
-let handler: MsgHandler;
+let effects: ReturnType<typeof countMessages>;
 
 /** Insert data arrives for the hub's interstitial; the ad manager opens the card. */
 async function arrive(data: unknown = DEMO_NATIVE): Promise<vNativeDialogBig> {
@@ -61,13 +66,10 @@ beforeEach(() => {
     ),
   );
   mgrDirector.init3DLayer();
-  effects = 0;
-  handler = new MsgHandler();
-  handler.registerListeners({ MSG_SHOW_EFF: () => void effects++ });
-  handler.startProcMsg();
+  effects = countMessages('MSG_SHOW_EFF');
 });
 afterEach(() => {
-  handler.stopProcMsg();
+  effects.stop();
   restoreConsole();
 });
 
@@ -91,7 +93,7 @@ describe('vNativeDialogBig', () => {
     expect(NativeDialogBig.instance).toBeNull();
     expect(closeSent()).toEqual([expect.objectContaining({ advId: '1', closeType: 1 })]);
     expect(mgrNativeAd.getNativeDataByAdEventId(IN)).toMatchObject(DEMO_NATIVE);
-    expect(effects).toBe(1);
+    expect(effects.count).toBe(1);
     expect(mgrDirector.Layer2DEffSceneCamera!.active).toBe(true);
     // the next data opens a new card
     nativeAnswer('1', IN);
@@ -214,7 +216,7 @@ describe('vNativeDialogSmall', () => {
     expect(clicks()).toBe(1);
     closeSentReset();
     tap(d!.buttonClose);
-    expect(effects).toBe(0);
+    expect(effects.count).toBe(0);
     expect(closeSent()).toEqual([expect.objectContaining({ advId: '1', closeType: 1 })]);
     expect(mgrNativeAd.getNativeDataByAdEventId(IN)).toMatchObject(DEMO_NATIVE);
   });
