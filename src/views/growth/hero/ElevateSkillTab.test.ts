@@ -206,6 +206,8 @@ describe('skill board buy', () => {
     const tips = (): string[] => rig.tips.filter((t) => !t.startsWith('没有找到'));
     expect(tips()).toEqual(['海洋之力不足']);
     expect(rig.opened.map((o) => o.name)).toEqual(['vShopDialog']);
+    // the shop came up over the board: close it before tapping the board again
+    dialog('vShopDialog')?.closeDialog();
     mgrItem.addItemAmount(101, 5000, 'test');
     mgrPlayer.roleId = 4;
     const before = structuredClone(mgrPlayer.skillInfo['4']);
