@@ -77,7 +77,12 @@ export default async function (report: Report): Promise<void> {
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     await page.waitForFunction("globalThis.__gameViews.sceneName() === 'vMainScene'", undefined, opts);
     await page.evaluate(
-      "import('/src/script/qvframework/mgrDirector.ts').then((m) => m.mgrDirector.openDialog('vMergeDialog', { type: 1 }))",
+      `(async () => {
+        const { GameWorld } = await import('/src/battle/world/GameWorld.ts');
+        const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+        GameWorld.instance.blackboard.fristEnter = true; // no push offer over the board
+        mgrDirector.openDialog('vMergeDialog', { type: 1 });
+      })()`,
     );
     await page.waitForFunction(
       `(async () => {

@@ -40,6 +40,7 @@ const SEED = {
 const INSTALL_PROBE = `(async () => {
   const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
   const { stage } = await import('/src/engine/stage/Stage.ts');
+  const { GameWorld } = await import('/src/battle/world/GameWorld.ts');
   const board = () => mgrDirector.panelList['vMergeDialog'] || null;
   const rectOf = (n) => {
     if (!n || !n.visible || n.destroyed) return null;
@@ -49,7 +50,11 @@ const INSTALL_PROBE = `(async () => {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   };
   window.__merge = {
-    open: () => void mgrDirector.openDialog('vMergeDialog', { type: 1 }),
+    // as the hub's first opening after loading does: no interstitial, no push offer over the board
+    open: () => {
+      GameWorld.instance.blackboard.fristEnter = true;
+      mgrDirector.openDialog('vMergeDialog', { type: 1 });
+    },
     shown: () => {
       const d = board();
       return !!(d && d.bResLoaded && !d.destroyed && d.itemList.length === 8);
