@@ -86,6 +86,8 @@ describe('vTaskDialog', () => {
 
   it('a daily claim pays, refills the slot and counts towards the bonus chain, also from the achievements tab', async () => {
     setState(7002, mgrQuest.QUEST_STATE_COMMITABLE);
+    // the refill draws from the shuffled pool: keep the claimed quest out of it so the check below holds
+    mgrQuest.dailyList.nextList = mgrQuest.dailyList.nextList.filter((id) => id !== 7002);
     const d = await open(2);
     const cell = d.dailyCells[1];
     expect(marks(cell)).toEqual({ go: false, get: true, adv: false });
