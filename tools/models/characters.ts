@@ -44,7 +44,7 @@ export const CLIP_SETS: Record<string, string[]> = {
     'zbs_hit',
   ],
   role2: ['show_idle', 'show01', 'show02'],
-  super: ['intro01', 'idle', 'move', 'dead', 'atk01', 'atk02', 'atk03', 'atk04', 'atk05'],
+  super: ['intro01', 'idle', 'move', 'dead', 'win', 'atk01', 'atk02', 'atk03', 'atk04', 'atk05'],
   monster: ['intro01', 'idle', 'move', 'atk01', 'dead', 'dizzy', 'down', 'hit', 'hit_up'],
   boss: ['intro01', 'idle', 'move', 'atkf', 'atk01', 'atk02', 'hit', 'dead'],
 };

@@ -25,8 +25,9 @@ export function waves(c: number, g: number): number[][] {
   const pool = chapterPool(c);
   const pick = (i: number) => pool[(c * 7 + g * 3 + i) % pool.length];
   if (g === 8) {
-    // the floor's boss fight: a guard wave, then the boss
-    return [[pick(0), pick(1)], [200 + ((c - 1) % 5) + 1]];
+    // the floor's boss fight: the boss opens it (the boss bar shows the first id of the first wave),
+    // then its guards
+    return [[200 + ((c - 1) % 5) + 1], [pick(0), pick(1)]];
   }
   if (g === 9) {
     // the monster-box fight of the chapter: three waves of the chapter's strongest
@@ -81,7 +82,17 @@ export function generateLevels(): void {
           [0, -4.5],
         ],
       ],
-      [3, [[0, -3]]],
+      // boss fights: the boss and each guard draw their own point, so the points lie apart
+      [
+        3,
+        [
+          [0, -3],
+          [-1.2, -2.5],
+          [1.2, -2.5],
+          [-0.8, -4],
+          [0.8, -4],
+        ],
+      ],
     ],
   );
   const drops: Cell[][] = [];

@@ -272,7 +272,10 @@ describe('tower, drops and tournament', () => {
             for (const id of ids)
               if (!t.has('role_db', id) || isHero(id)) bad(`level ${c}/${g}: role ${id} is no monster row`);
             if ((g === 8) !== l.boss) bad(`level ${c}/${g}: boss flag ${l.boss}`);
-            if (g === 8 && !ids.some((id) => id >= 200 && id < 300)) bad(`level ${c}/8 has no boss`);
+            // the boss bar shows the first id of the first wave
+            if (g === 8 && !(ids[0] >= 200 && ids[0] < 300)) bad(`level ${c}/8 does not open with its boss`);
+            // every enemy of a wave draws its own point: a row of one point stacks them all on it
+            if (sp && (sp.points as number[][]).length < 2) bad(`spawn ${sp.id}: a single point`);
           }
       }),
     ).toEqual([]);
@@ -612,7 +615,7 @@ describe('rows the game data fixes', () => {
         'atk01, atk02, atk03, atk04, atk05, skill01 (idle), skill02 (idle), hecheng01, hecheng02, xuanze, zbs_idle, ' +
         'zbs_atk (zbs_idle), zbs_hit (zbs_idle)',
       role2: 'show_idle, show01 (show_idle), show02 (show_idle)',
-      super: 'intro01 (idle), idle, move, dead, atk01, atk02, atk03, atk04, atk05',
+      super: 'intro01 (idle), idle, move, dead, win (idle), atk01, atk02, atk03, atk04, atk05',
       monster: 'intro01 (idle), idle, move, atk01 (idle), dead, dizzy, down, hit (idle), hit_up',
       boss: 'intro01 (idle), idle, move, atkf, atk01 (idle), atk02 (idle), hit (idle), dead',
     };
@@ -622,7 +625,7 @@ describe('rows the game data fixes', () => {
         return { id, anim, duration: 0, backAnim: back };
       }),
     );
-    expect(want).toHaveLength(60);
+    expect(want).toHaveLength(61);
     expect(
       want.flatMap((w) => rowDiffs('animator_db', `${w.id}/${w.anim}`, t.get('animator_db', w.id, w.anim), w)),
     ).toEqual([]);

@@ -1,3 +1,4 @@
+import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameConst } from '../../script/qvframework/GameConst';
 import { Tools } from '../../script/qvframework/Tools';
@@ -186,6 +187,19 @@ describe('Entity animation, tilt and facing', () => {
     m.setRotation(180);
     expect(set).not.toHaveBeenCalled();
   });
+
+  it.each([0, 45, 90, 135, 180, -90, -135])(
+    'whatever the heading (%i), the tilted model leans towards the top of a camera looking straight down',
+    async (yaw) => {
+      const m = await monster();
+      m.setRotation(yaw);
+      m.mode!.object.updateWorldMatrix(true, false);
+      const up = new THREE.Vector3(0, 1, 0).applyQuaternion(m.mode!.object.getWorldQuaternion(new THREE.Quaternion()));
+      // the top of the screen under the battle presets is −z
+      expect(up.z).toBeLessThan(-0.5);
+      expect(Math.abs(up.x)).toBeLessThan(0.05);
+    },
+  );
 
   it('turns to the nearest entity of another side within 10, the earlier on a tie', async () => {
     const hero = rig.world.createRole(false, 0, 0);

@@ -17,20 +17,29 @@ export class TimedEffect {
 
   constructor(host: Node3D, modelId: string, seconds: number) {
     this.time = Number(seconds) || 0;
-    takePooled(modelId, this, (inst) => {
-      if (host.destroyed) {
-        // the host went first: nothing to stand on
-        mgrRes.Pool.recoverModel(inst);
+    takePooled(
+      modelId,
+      this,
+      (inst) => {
+        if (host.destroyed) {
+          // the host went first: nothing to stand on
+          mgrRes.Pool.recoverModel(inst);
+          this.isDestory = true;
+          return;
+        }
+        host.addChild(inst);
+        inst.setLocalPosition(0, 0.5, 0);
+        Node3DUtils.setLayer(inst, 0);
+        Node3DUtils.setNode25D(inst, host.localRotationEuler.y, 180);
+        this.node = inst;
+        this.start = true;
+      },
+      () => {
+        // no such model: the effect ends at once instead of waiting in the world for good
+        console.warn('TimedEffect: effect ' + modelId + ' could not be shown');
         this.isDestory = true;
-        return;
-      }
-      host.addChild(inst);
-      inst.setLocalPosition(0, 0.5, 0);
-      Node3DUtils.setLayer(inst, 0);
-      Node3DUtils.setNode25D(inst, host.localRotationEuler.y, 180);
-      this.node = inst;
-      this.start = true;
-    });
+      },
+    );
   }
 
   /** The loader's liveness check. */

@@ -5,8 +5,10 @@
  * - Names are the authored ones. three.js's glTF loader rewrites node names
  *   ("Bip001 R Hand" becomes "Bip001_R_Hand") and keeps the original in
  *   `userData.name`; every lookup here uses the authored name.
- * - Rotations are Euler angles in degrees (order XYZ: Z applied first, X
- *   last, in the parent's frame). A rotation that was set is read back exactly
+ * - Rotations are Euler angles in degrees (order YXZ: Z applied first, then
+ *   X, Y last, in the parent's frame), so a yaw turns a tilted model as a
+ *   whole: a model tilted towards a camera above stays tilted towards it
+ *   whatever its heading. A rotation that was set is read back exactly
  *   as given (a yaw of 180 stays 180) for as long as nothing else has turned
  *   the node; otherwise it is derived from the node's quaternion.
  * - `active` hides the node and its subtree.
@@ -297,7 +299,7 @@ export class Node3D {
   }
 
   setLocalRotationEuler(x: number, y: number, z: number): this {
-    this.object.quaternion.setFromEuler(new THREE.Euler(x * DEG, y * DEG, z * DEG, 'XYZ'));
+    this.object.quaternion.setFromEuler(new THREE.Euler(x * DEG, y * DEG, z * DEG, 'YXZ'));
     this._deg = new THREE.Vector3(x, y, z);
     this._degQ.copy(this.object.quaternion);
     return this;
@@ -319,7 +321,7 @@ export class Node3D {
   setRotationEuler(x: number, y: number, z: number): this {
     const parentQ = this.parentWorldQuaternion();
     if (!parentQ) return this.setLocalRotationEuler(x, y, z);
-    const world = new THREE.Quaternion().setFromEuler(new THREE.Euler(x * DEG, y * DEG, z * DEG, 'XYZ'));
+    const world = new THREE.Quaternion().setFromEuler(new THREE.Euler(x * DEG, y * DEG, z * DEG, 'YXZ'));
     this.object.quaternion.copy(parentQ.clone().invert().multiply(world));
     this._deg = null;
     this._wdeg = new THREE.Vector3(x, y, z);
@@ -415,14 +417,14 @@ const wrap180 = (a: number) => {
 };
 
 /**
- * Euler degrees (XYZ) of a rotation. Of the two angle sets that give the same
+ * Euler degrees (YXZ) of a rotation. Of the two angle sets that give the same
  * rotation, the one with the smaller X and Z tilts is chosen, so a pure turn
  * about Y reads back as that turn (135, not 180 / 45 / 180).
  */
 export function eulerDegrees(q: THREE.Quaternion): THREE.Vector3 {
-  const e = new THREE.Euler().setFromQuaternion(q, 'XYZ');
+  const e = new THREE.Euler().setFromQuaternion(q, 'YXZ');
   const a = [e.x / DEG, e.y / DEG, e.z / DEG];
-  const b = [wrap180(a[0] + 180), wrap180(180 - a[1]), wrap180(a[2] + 180)];
+  const b = [wrap180(180 - a[0]), wrap180(a[1] + 180), wrap180(a[2] + 180)];
   const pick = Math.abs(b[0]) + Math.abs(b[2]) < Math.abs(a[0]) + Math.abs(a[2]) - 1e-9 ? b : a;
   return new THREE.Vector3(pick[0], pick[1], pick[2]);
 }
