@@ -76,11 +76,15 @@ export default async function (report: Report): Promise<void> {
     };
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     await page.waitForFunction("globalThis.__gameViews.sceneName() === 'vMainScene'", undefined, opts);
+    await page.waitForTimeout(2000);
     await page.evaluate(
       `(async () => {
         const { GameWorld } = await import('/src/battle/world/GameWorld.ts');
         const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
-        GameWorld.instance.blackboard.fristEnter = true; // no push offer over the board
+        // offers the hub pushed at its own opening go away; the board pushes none on a first entry
+        for (const [name, d] of Object.entries(mgrDirector.panelList))
+          if (d && !['vHubDialog', 'vGuideMaskDialog'].includes(name)) d.closeDialog();
+        GameWorld.instance.blackboard.fristEnter = true;
         mgrDirector.openDialog('vMergeDialog', { type: 1 });
       })()`,
     );

@@ -50,6 +50,11 @@ const INSTALL_PROBE = `(async () => {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   };
   window.__merge = {
+    // offers the hub pushed at its own opening (lucky wheel, tasks, free hero) go away first
+    closeOthers: () => {
+      for (const [name, d] of Object.entries(mgrDirector.panelList))
+        if (d && !['vHubDialog', 'vMergeDialog', 'vGuideMaskDialog'].includes(name)) d.closeDialog();
+    },
     // as the hub's first opening after loading does: no interstitial, no push offer over the board
     open: () => {
       GameWorld.instance.blackboard.fristEnter = true;
@@ -147,6 +152,9 @@ it('opens the merge board from the main scene, buys two parts and merges them by
   await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await waitFor(page, `window.__gameViews.sceneName() === 'vMainScene' && window.__gameViews.sceneShown()`, 20000);
   await page.evaluate(INSTALL_PROBE);
+  await page.waitForTimeout(1500);
+  await probe(page, `window.__merge.closeOthers()`);
+  await page.waitForTimeout(500);
 
   await probe(page, `window.__merge.open()`);
   await waitFor(page, `window.__merge.shown()`);
