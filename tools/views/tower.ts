@@ -283,13 +283,13 @@ function podium(n: number, cx: number, cy: number, w: number, h: number): ViewNo
 function vPvPDialog(): ViewNode {
   return root('Dialog', 'vPvPDialog', 768, 1280, [
     mask(),
-    img('CC_spriteBg', 'res/ui/level/pvp_bg.png', 104, 160, 560, 810, { sizeGrid: '40,40,40,40' }, [
+    img('CC_spriteBg', 'res/ui/level/pvp_bg.png', 104, 150, 560, 820, { sizeGrid: '40,40,40,40' }, [
       cimg('CC_spriteTitle', 'res/ui/level/pvp_title.png', 280, 10, 360, 80),
       podium(2, 110, 170, 140, 150),
       podium(1, 280, 150, 150, 170),
       podium(3, 450, 180, 140, 140),
       img('CC_spriteLine', 'res/ui/level/pvp_line.png', 30, 306, 500, 6),
-      box('CC_boxList', 47, 320, 466, 300, [], { mouseThrough: false }),
+      box('CC_boxList', 47, 320, 466, 300, []),
       img(null, 'res/ui/level/pvp_own.png', 30, 630, 500, 92, { sizeGrid: '16,16,16,16' }, [
         img('CC_spriteNoRank', 'res/ui/level/no_rank.png', 8, 16, 90, 60),
         img('CC_spriteImg', 'res/ui/rank/rank1.png', 20, 14, 64, 64),
@@ -389,7 +389,7 @@ function vMatchDialog(): ViewNode {
     cimg('CC_spriteUnlockPrice', 'res/ui/level/price_bg.png', 384, 790, 200, 40, { visible: false }, [
       text('CC_labelUnlockPrice', '', 0, 0, 200, 40, 22, C.white, STROKE),
     ]),
-    img('CC_spriteCurRole', 'res/ui/level/role_mark.png', 0, 0, 90, 14, { anchorX: 0.5, anchorY: 0 }),
+    img('CC_spriteCurRole', 'res/ui/level/role_cur.png', 0, 0, 100, 100),
     img('CC_spriteCurRole1', 'res/ui/level/role_cur_enemy.png', 0, 0, 100, 100),
     box('CC_boxHead', 124, 700, 520, 100, heads),
     button('CC_buttonStart', 384, 870, 260, 86, '开始挑战'),

@@ -10,6 +10,7 @@ import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { Node3D } from '../../engine/d3/Node3D';
+import { BaseDialog } from '../../script/qvframework/BaseDialog';
 import { BaseView, type ViewContext } from '../../script/qvframework/BaseView';
 import { CustomButton } from '../../script/qvframework/CustomButton';
 import { GameConst } from '../../script/qvframework/GameConst';
@@ -27,7 +28,6 @@ import { mgrItem } from '../../managers/mgrItem';
 import { LevelNodeType, mgrLevel, type LevelCell as CellData } from '../../managers/mgrLevel';
 import { mgrOfflineRank } from '../../managers/mgrOfflineRank';
 import { mgrSdk } from '../../managers/mgrSdk';
-import { ClosingOnceDialog } from '../battle/ClosingOnceDialog';
 import { onClick, show, type Btn } from '../battle/dialogUtil';
 
 const GROUPS = GameConst.LEVEL_COUNT.length;
@@ -254,7 +254,7 @@ export class vLevelItem extends BaseView {
   }
 }
 
-export class vLevelDialog extends ClosingOnceDialog {
+export class vLevelDialog extends BaseDialog {
   declare spriteBG1: Node | undefined;
   declare spriteBG2: Node | undefined;
   declare boxLevel: Node | undefined;
@@ -272,6 +272,7 @@ export class vLevelDialog extends ClosingOnceDialog {
   markers: LevelGroupMarker[] = [];
   items: vLevelItem[] = [];
   isHide = false;
+  private goneOnce = false;
 
   constructor(context?: ViewContext) {
     super(context);
@@ -476,8 +477,20 @@ export class vLevelDialog extends ClosingOnceDialog {
     return this.isHide || super.isClosing();
   }
 
-  protected onGone(): void {
+  private onGone(): void {
+    if (this.goneOnce) return;
+    this.goneOnce = true;
     this.sendMsg('MSG_SHOW_EFF');
     mgrUI.hideJumpOtherGameDrag(this);
+  }
+
+  override closeDialog(flag = false): void {
+    this.onGone();
+    super.closeDialog(flag);
+  }
+
+  override onClosed(): void {
+    this.onGone();
+    super.onClosed();
   }
 }
