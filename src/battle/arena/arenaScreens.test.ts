@@ -94,9 +94,17 @@ async function open<T>(name: string, ctx: Record<string, unknown> = {}): Promise
   throw new Error(name + ' did not open');
 }
 const press = (b: unknown) => (b as { fOnClick: () => void }).fOnClick();
-const visible = (b: unknown) => !!((b as { __node?: { visible: boolean } })?.__node ?? (b as { visible: boolean }))?.visible;
+const visible = (b: unknown) =>
+  !!((b as { __node?: { visible: boolean } })?.__node ?? (b as { visible: boolean }))?.visible;
 const text = (l: unknown) => (l as { text: string }).text;
-const robot = (uid: string, duan: number, level = 30): PvpRow => ({ uid, name: uid, level, power: '1K', duan, rank: 0 });
+const robot = (uid: string, duan: number, level = 30): PvpRow => ({
+  uid,
+  name: uid,
+  level,
+  power: '1K',
+  duan,
+  rank: 0,
+});
 const answer = (id: string) => {
   const req = [...ads].reverse().find((a) => a.id === id);
   if (!req) throw new Error('no request for ' + id);
@@ -183,9 +191,7 @@ describe('arena match', () => {
     const bb = rig.world.blackboard;
     expect(bb.pvpLv).toBe(2); // the rank level of 2000
     const attr = opponentAttr(bb.pvpId!, 2);
-    expect(attr).toEqual(
-      mgrPlayer.calcRolePower(bb.pvpId!, 2, mgrPlayer.getPlayerPartId(bb.pvpId!), [2, 2, 2, 2]),
-    );
+    expect(attr).toEqual(mgrPlayer.calcRolePower(bb.pvpId!, 2, mgrPlayer.getPlayerPartId(bb.pvpId!), [2, 2, 2, 2]));
     expect(text(d.labelLv)).toBe('2');
 
     press(d.buttonStart);

@@ -148,7 +148,8 @@ export class vPvPEndDialog extends BaseDialog {
   private grant(dropId: number): ItemPair[] {
     const got = mgrDrop.makeDrop(dropId);
     const out: ItemPair[] = [];
-    if (!Array.isArray(got) || got.length === 0) console.warn('[error] vPvPEndDialog: drop ' + dropId + ' gave nothing');
+    if (!Array.isArray(got) || got.length === 0)
+      console.warn('[error] vPvPEndDialog: drop ' + dropId + ' gave nothing');
     for (const p of Array.isArray(got) ? got : []) {
       const id = Number(p?.[0]);
       const amount = Number(p?.[1]);
