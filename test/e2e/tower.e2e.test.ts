@@ -4,16 +4,13 @@
 // closes the map, and the save record holds the progress. Screens are
 // written to /tmp/tower-*.png for a look.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from './chromium.mjs';
+import type { Page } from 'playwright-core';
+import { startRig, type BrowserRig } from './browser';
 
 interface Point {
   x: number;
   y: number;
 }
-type ProbeWindow = { __gameViews?: { startButtonRect(): Point & { width: number; height: number } } };
 
 const GUIDES = [
   101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
@@ -70,26 +67,12 @@ const INSTALL_PROBE = `(async () => {
 })()`;
 
 const [VW, VH] = (process.env.TOWER_VIEWPORT ?? '614x1024').split('x').map(Number);
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl = '';
+let rig: BrowserRig;
 beforeAll(async () => {
-  server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
-  browser = await chromium.launch({
-    executablePath: (findChromium() as string | null) ?? undefined,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  rig = await startRig();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await rig?.close();
 });
 
 const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Promise<T>;
@@ -102,13 +85,13 @@ async function tapAt(page: Page, js: string): Promise<void> {
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/tower-${name}-${VW}x${VH}.png` });
 
 it('walks the first rows of a floor from the main scene by taps and keeps the progress in the record', async () => {
-  const page = await browser.newPage({ viewport: { width: VW, height: VH } });
+  const page = await rig.browser.newPage({ viewport: { width: VW, height: VH } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript((seed) => {
     if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
   }, JSON.stringify(SEED));
-  await page.goto(baseUrl);
+  await page.goto(rig.baseUrl);
   await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
   await page.waitForTimeout(1500);
   await tapAt(
