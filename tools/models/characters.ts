@@ -46,7 +46,20 @@ export const CLIP_SETS: Record<string, string[]> = {
   role2: ['show_idle', 'show01', 'show02'],
   super: ['intro01', 'idle', 'move', 'dead', 'win', 'atk01', 'atk02', 'atk03', 'atk04', 'atk05'],
   // the card tournament's fighters idle, strike and flinch with the zbs_ clips
-  monster: ['intro01', 'idle', 'move', 'atk01', 'dead', 'dizzy', 'down', 'hit', 'hit_up', 'zbs_idle', 'zbs_atk', 'zbs_hit'],
+  monster: [
+    'intro01',
+    'idle',
+    'move',
+    'atk01',
+    'dead',
+    'dizzy',
+    'down',
+    'hit',
+    'hit_up',
+    'zbs_idle',
+    'zbs_atk',
+    'zbs_hit',
+  ],
   boss: ['intro01', 'idle', 'move', 'atkf', 'atk01', 'atk02', 'hit', 'dead', 'zbs_idle', 'zbs_atk', 'zbs_hit'],
 };
 

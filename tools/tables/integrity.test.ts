@@ -616,8 +616,12 @@ describe('rows the game data fixes', () => {
         'zbs_atk (zbs_idle), zbs_hit (zbs_idle)',
       role2: 'show_idle, show01 (show_idle), show02 (show_idle)',
       super: 'intro01 (idle), idle, move, dead, win (idle), atk01, atk02, atk03, atk04, atk05',
-      monster: 'intro01 (idle), idle, move, atk01 (idle), dead, dizzy, down, hit (idle), hit_up',
-      boss: 'intro01 (idle), idle, move, atkf, atk01 (idle), atk02 (idle), hit (idle), dead',
+      monster:
+        'intro01 (idle), idle, move, atk01 (idle), dead, dizzy, down, hit (idle), hit_up, ' +
+        'zbs_idle, zbs_atk (zbs_idle), zbs_hit (zbs_idle)',
+      boss:
+        'intro01 (idle), idle, move, atkf, atk01 (idle), atk02 (idle), hit (idle), dead, ' +
+        'zbs_idle, zbs_atk (zbs_idle), zbs_hit (zbs_idle)',
     };
     const want = Object.entries(sets).flatMap(([id, list]) =>
       list.split(', ').map((a) => {
@@ -625,7 +629,7 @@ describe('rows the game data fixes', () => {
         return { id, anim, duration: 0, backAnim: back };
       }),
     );
-    expect(want).toHaveLength(61);
+    expect(want).toHaveLength(67);
     expect(
       want.flatMap((w) => rowDiffs('animator_db', `${w.id}/${w.anim}`, t.get('animator_db', w.id, w.anim), w)),
     ).toEqual([]);
