@@ -80,3 +80,31 @@ export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
     },
   };
 }
+
+/** Takes a screenshot (kept at `file` for a look) and gives the colours at CSS points of it, decoded by the browser. */
+export async function screenshotColours(
+  page: Page,
+  file: string,
+  points: { x: number; y: number }[],
+): Promise<number[][]> {
+  const png = await page.screenshot();
+  writeFileSync(file, png);
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const k = img.width / innerWidth;
+      return points.map((p) => {
+        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      });
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
