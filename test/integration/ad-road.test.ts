@@ -3,9 +3,11 @@
  * the game's request goes through the bridge to the SDK manager, the demo
  * channel answers at once, the SDK holds the answer until it has sent the
  * channel information, the bridge queues it and delivers it on its next
- * 1/30 s tick, and the ad manager pays and tells the screens.
+ * 1/30 s tick, and the ad manager pays and tells the screens. The managers
+ * the payout reaches (items, goals, quests, guide, player) are the real ones,
+ * so a reward and its goal commit are checked where they land.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { frameClock } from '../../src/engine/platform/Platform';
 import { MsgHandler } from '../../src/script/qvframework/MsgHandler';
 import { mgrUI } from '../../src/script/qvframework/mgrUI';
@@ -16,18 +18,22 @@ import { mgrCop } from '../../src/managers/mgrCop';
 import { mgrNative } from '../../src/managers/mgrNative';
 import { mgrSdk } from '../../src/managers/mgrSdk';
 import { mgrSwitch } from '../../src/managers/mgrSwitch';
+import { mgrGoal } from '../../src/managers/mgrGoal';
+import { mgrGuide } from '../../src/managers/mgrGuide';
+import { mgrItem } from '../../src/managers/mgrItem';
+import { mgrPlayer } from '../../src/managers/mgrPlayer';
+import { mgrQuest } from '../../src/managers/mgrQuest';
+import { GameConst } from '../../src/script/qvframework/GameConst';
+import { mgrRecord } from '../../src/script/qvframework/mgrRecord';
+import { resetState } from '../../src/engine/core/StateReset';
+import { loadRealTables } from '../fixtures/gameManagers';
 import { resetManagers, restoreConsole } from '../fixtures/managers';
-import { fakeCalls, resetFakeState } from '../fixtures/nextManagers';
 import { flush, resetSdk } from '../fixtures/sdkHarness';
 import { fakeServices } from '../fixtures/sdkServices';
 
-vi.mock('../../src/managers/mgrItem', async () => (await import('../fixtures/nextManagers')).mockItem());
-vi.mock('../../src/managers/mgrPlayer', async () => (await import('../fixtures/nextManagers')).mockPlayer());
-vi.mock('../../src/managers/mgrGoal', async () => (await import('../fixtures/nextManagers')).mockGoal());
-vi.mock('../../src/managers/mgrGuide', async () => (await import('../fixtures/nextManagers')).mockGuide());
-vi.mock('../../src/managers/mgrLotto', async () => (await import('../fixtures/nextManagers')).mockLotto());
-vi.mock('../../src/managers/mgrQuest', async () => (await import('../fixtures/nextManagers')).mockQuest());
-vi.mock('../../src/managers/mgrFreeRole', async () => (await import('../fixtures/nextManagers')).mockFreeRole());
+/** The quest "watch one video" and its goal. */
+const WATCH_ONE = 1801;
+const LAST_GUIDE_STEP = 454;
 
 let heard: { name: string; data: any }[];
 let handler: MsgHandler;
@@ -36,8 +42,10 @@ let native: string[];
 beforeEach(async () => {
   resetManagers({ captureRequests: false });
   resetSdk();
-  resetFakeState();
-  Object.values(fakeCalls).forEach((f) => f.mockClear());
+  for (const m of [mgrGoal, mgrQuest, mgrPlayer, mgrItem, mgrGuide]) resetState(m);
+  loadRealTables();
+  // a player past the new-player guide (its last hub step), to whom videos are offered
+  mgrRecord.record = { __version__: 0, mgrGuide: { finishedGuideIds: [LAST_GUIDE_STEP] } };
   fakeServices();
   heard = [];
   native = [];
@@ -54,10 +62,11 @@ beforeEach(async () => {
   mgrNative.init();
   await flush();
   mgrSdk.init();
-  mgrSwitch.onLoad();
-  mgrCop.onLoad();
-  mgrChannel.onLoad();
-  mgrAd.onLoad();
+  // the loading scene's order
+  for (const m of [mgrSwitch, mgrGoal, mgrQuest, mgrChannel, mgrCop, mgrAd, mgrPlayer, mgrItem, mgrGuide]) {
+    m.init();
+    m.onLoad();
+  }
 });
 afterEach(() => {
   handler.stopProcMsg();
@@ -73,8 +82,11 @@ describe('the road of a rewarded video', () => {
     expect(heard.map((h) => h.name)).toEqual(['MSG_SDK_BASE_CHANNEL_INFO_CHANGED']);
 
     const plays = mgrSwitch.getCount(101).cur;
+    const gold = mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD);
+    expect(mgrQuest.getGoalValue(WATCH_ONE)).toEqual([0, 1]);
     expect(mgrAd.preCheckCanTriggerAdEvent('shop')).toBe(true);
-    mgrAd.triggerAdEvent('shop', { id: 3 }, true);
+    const rewards = [[GameConst.ITEM_ID_GOLD, 300, 0]];
+    mgrAd.triggerAdEvent('shop', { id: 3, rewards }, true);
     expect(mgrUI.isShowingLoadingTip()).toBe(true);
     expect(mgrsound.pauseMusicRouters).toEqual(['mgrAd']);
     frameClock.tick(500);
@@ -89,12 +101,16 @@ describe('the road of a rewarded video', () => {
     expect(heard.filter((h) => h.name === 'MSG_AD_EVENT_SUCCESSD')).toEqual([
       {
         name: 'MSG_AD_EVENT_SUCCESSD',
-        data: { adEventId: 'shop', userData: { id: 3, adEventId: 'shop', serialNumber: 0 } },
+        data: { adEventId: 'shop', userData: { id: 3, rewards, adEventId: 'shop', serialNumber: 0 } },
       },
     ]);
     expect(heard.filter((h) => h.name === 'MSG_AD_EVENT_FAIL')).toEqual([]);
     expect(mgrSwitch.getCount(101).cur).toBe(plays - 1);
-    expect(fakeCalls.commit).toHaveBeenCalledWith('ACTION_AD');
+    // the reward is in the player's items and the video counts for the quest, both saved
+    expect(mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD)).toBe(gold + 300);
+    expect(mgrQuest.getGoalValue(WATCH_ONE)).toEqual([1, 1]);
+    expect(mgrQuest.getQuestState(WATCH_ONE)).toBe(mgrQuest.QUEST_STATE_COMMITABLE);
+    expect(mgrRecord.getData('items')?.[String(GameConst.ITEM_ID_GOLD)]).toBe(gold + 300);
     expect(mgrUI.isShowingLoadingTip()).toBe(false);
     expect(mgrsound.pauseMusicRouters).toEqual([]);
   });

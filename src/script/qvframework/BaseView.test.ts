@@ -225,6 +225,25 @@ describe('3D layers of a view', () => {
     expect(mgrRes.Pool.getModel('fx')).toBe(m);
   });
 
+  it("the director's effect layer places the same way: depth scale alone, follows its node, life time", async () => {
+    const v = await openView();
+    const target = v.nodeResource!.getChildByName('CC_panel')!;
+    target.scaleX = 2;
+    let model: Node3D | null = null;
+    mgrDirector.add3DEffectAtFront('fx', target, 1, 3, (m) => (model = m));
+    await flush();
+    const m = model as unknown as Node3D;
+    expect(m.parent).toBe(mgrDirector.Layer2DEffSceneRoot);
+    await advance(20);
+    expect([m.localScale.x, m.localScale.y, m.localScale.z]).toEqual([6, 3, 3]);
+    target.visible = false;
+    await advance(20);
+    expect(m.active).toBe(false);
+    await advance(1000);
+    expect(m.parent).toBeNull();
+    expect(mgrDirector.needUpdateFrontEffect).toEqual([]);
+  });
+
   it('an effect with a life time goes back to the pool after it; closing the view returns the rest', async () => {
     const v = await openView();
     const got: Node3D[] = [];

@@ -21,6 +21,7 @@ import { Camera3D, DEFAULT_ORTHO_VERTICAL_SIZE, DirectionalLight3D } from '../..
 import { TrailSprite } from '../../engine/d3/Particles';
 import type { Scene3D } from '../../engine/d3/Scene3D';
 import { attachCamera, createScene3D, scene3DRoot } from './Scene3DHelper';
+import { followEffects, placeEffect, showEffect, type EffectTarget, type TrackedEffect } from './Effect3D';
 import { BaseItem } from './BaseItem';
 import { CustomButton } from './CustomButton';
 import { CustomCheckBox } from './CustomCheckBox';
@@ -32,34 +33,13 @@ import { Tools } from './Tools';
 import { mgrRes } from './mgrRes';
 import { instantiateViewRes } from './viewFile';
 
-/** A 3D model that follows a 2D node. */
-export interface TrackedEffect {
-  model: Node3D;
-  linkSprite: Node;
-  scale: number;
-}
-
-export interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-export type EffectTarget = Node | ScreenPoint;
+export { isNode, pivotOnStage, type EffectTarget, type ScreenPoint, type TrackedEffect } from './Effect3D';
 
 /** The context fields the base itself reads; views keep their own fields beside them. */
 export interface ViewContext {
   fOnLoadingFinished?: () => unknown;
   preloadFinished?: () => unknown;
   [key: string]: any;
-}
-
-function isNode(t: unknown): t is Node {
-  return !!t && typeof (t as Node).localToGlobal === 'function' && typeof (t as Node).addChild === 'function';
-}
-
-/** The node's pivot in stage coordinates. */
-export function pivotOnStage(node: Node): ScreenPoint {
-  return node.localToGlobal({ x: node.pivotX, y: node.pivotY }, true);
 }
 
 /** Points a layer camera like every view camera: near 0.1, far 10, at (0, 0, 4), orthographic, depth-only clear. */
@@ -373,15 +353,7 @@ export class BaseView extends BaseItem {
 
   /** Walks a tracked list from the end: live entries are placed again, dead ones go back to the pool. */
   private __followLoop(list: TrackedEffect[], camera: Camera3D): void {
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      const alive = e.model && !e.model.destroyed && !!e.model.parent && !e.linkSprite.destroyed;
-      if (alive) this.update3DEffect(camera, e.model, e.linkSprite, e.scale);
-      else {
-        if (e.model) mgrRes.Pool.recoverModel(e.model);
-        list.splice(i, 1);
-      }
-    }
+    followEffects(list, camera, (cam, e) => this.update3DEffect(cam, e.model, e.linkSprite, e.scale));
   }
 
   /** Projects a 3D position through the front camera; the screen position with its depth as z. */
@@ -442,31 +414,22 @@ export class BaseView extends BaseItem {
     scale = 1,
     callback?: (m: Node3D) => unknown,
   ): void {
-    const place = (inst: Node3D): void => {
-      this.resetTrail(inst);
-      scene3DRoot(scene).addChild(inst);
-      const p = isNode(target) ? pivotOnStage(target) : { x: target.x, y: target.y };
-      const w = camera.stageToOrthoWorld(p.x, p.y);
-      inst.setPosition(w.x, w.y, 0);
-      inst.setLocalScale(scale, scale, scale);
-      if (isNode(target)) list.push({ model: inst, linkSprite: target, scale });
-      if (typeof callback === 'function') this.__safe('add3DEffect callback', () => callback(inst));
-    };
-    if (model instanceof Node3D) {
-      place(model);
-      return;
-    }
-    mgrRes.loadModeWithModeId(
-      model,
-      (ok) => {
-        if (!ok || this.destroyed) return;
-        const inst = mgrRes.Pool.getModel(model);
-        if (!inst) return;
-        if (life > 0) Timer.callLater(life, () => mgrRes.Pool.recoverModel(inst), this);
-        place(inst);
+    showEffect(
+      {
+        root: scene3DRoot(scene),
+        camera,
+        tracked: list,
+        owner: this,
+        bindLife: true,
+        depthFollowsNode: true,
+        prepare: (m) => this.resetTrail(m),
+        label: this.constructor.name + '.add3DEffect',
       },
-      this,
-      1,
+      model,
+      target,
+      life,
+      scale,
+      callback,
     );
   }
 
@@ -482,20 +445,7 @@ export class BaseView extends BaseItem {
 
   /** Places one tracked model over its 2D node (or point). */
   update3DEffect(camera: Camera3D, model: Node3D, target: EffectTarget, scale: number): void {
-    const fix = (v: number): number => (v > 0 ? v : 1);
-    if (isNode(target)) {
-      const p = pivotOnStage(target);
-      const w = camera.stageToOrthoWorld(p.x, p.y);
-      model.setPosition(w.x, w.y, 0);
-      model.setLocalScale(fix(target.scaleX * scale), fix(target.scaleY * scale), fix(target.scaleX * scale));
-      model.active = target.visible;
-    } else {
-      const w = camera.stageToOrthoWorld(target.x, target.y);
-      model.setPosition(w.x, w.y, 0);
-      const s = fix(scale);
-      model.setLocalScale(s, s, s);
-      model.active = true;
-    }
+    placeEffect(camera, model, target, scale, true);
   }
 
   /** Hangs a model under a bone of another model and remembers it. */

@@ -26,6 +26,7 @@ import { Manager } from './Manager';
 import { MsgHandler } from './MsgHandler';
 import { Node3DUtils } from './Node3DUtils';
 import { attachCamera, createScene3D, scene3DRoot } from './Scene3DHelper';
+import { followEffects, placeEffect, showEffect } from './Effect3D';
 import { Timer } from './Timer';
 import { mgrRes } from './mgrRes';
 import { mgrUI } from './mgrUI';
@@ -431,55 +432,33 @@ export class mgrDirector extends Manager {
     const cam = mgrDirector.Layer2DEffSceneCamera;
     const root = mgrDirector.Layer2DEffSceneRoot;
     if (!cam || !root) return;
-    const isNode = typeof (target as Node).localToGlobal === 'function';
-    const p = isNode
-      ? pivotOnStage(target as Node)
-      : { x: (target as { x: number }).x, y: (target as { y: number }).y };
-    const w = cam.stageToOrthoWorld(p.x, p.y);
-    mgrRes.loadModeWithModeId(
-      modelId,
-      (ok) => {
-        if (!ok) return;
-        try {
-          const inst = mgrRes.Pool.getModel(modelId);
-          if (!inst) return;
-          inst.setLocalScale(scale, scale, scale);
-          root.addChild(inst);
-          Node3DUtils.setLayer(inst, 1);
-          inst.setPosition(w.x, w.y, 0);
-          if (life > 0) Timer.callLater(life, () => mgrRes.Pool.recoverModel(inst));
-          if (isNode) mgrDirector.needUpdateFrontEffect.push({ model: inst, linkSprite: target as Node, scale });
-          if (typeof callback === 'function') callback(inst);
-        } catch (err) {
-          console.warn('mgrDirector.add3DEffectAtFront has error', err);
-        }
+    showEffect(
+      {
+        root,
+        camera: cam,
+        tracked: mgrDirector.needUpdateFrontEffect,
+        owner: mgrDirector,
+        bindLife: false,
+        depthFollowsNode: false,
+        prepare: (m) => Node3DUtils.setLayer(m, 1),
+        label: 'mgrDirector.add3DEffectAtFront',
       },
-      mgrDirector,
-      1,
+      modelId,
+      target,
+      life,
+      scale,
+      callback,
     );
   }
 
   private static __followEffects(): void {
-    const cam = mgrDirector.Layer2DEffSceneCamera;
-    const list = mgrDirector.needUpdateFrontEffect;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      const alive = e.model && !e.model.destroyed && !!e.model.parent && !e.linkSprite.destroyed;
-      if (alive && cam) mgrDirector.update3DEffect(cam, e.model, e.linkSprite, e.scale);
-      else if (!alive) {
-        if (e.model) mgrRes.Pool.recoverModel(e.model);
-        list.splice(i, 1);
-      }
-    }
+    followEffects(mgrDirector.needUpdateFrontEffect, mgrDirector.Layer2DEffSceneCamera, (cam, e) =>
+      mgrDirector.update3DEffect(cam, e.model, e.linkSprite, e.scale),
+    );
   }
 
   static update3DEffect(camera: Camera3D, model: Node3D, node: Node, scale: number): void {
-    const fix = (v: number): number => (v > 0 ? v : 1);
-    const p = pivotOnStage(node);
-    const w = camera.stageToOrthoWorld(p.x, p.y);
-    model.setPosition(w.x, w.y, 0);
-    model.setLocalScale(fix(node.scaleX * scale), fix(node.scaleY * scale), fix(scale));
-    model.active = node.visible;
+    placeEffect(camera, model, node, scale, false);
   }
 
   // ---- positions ------------------------------------------------------------------
