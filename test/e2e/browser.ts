@@ -12,7 +12,8 @@ export interface BrowserRig {
   server: ViteDevServer;
   browser: Browser;
   baseUrl: string;
-  newPage(path?: string): Promise<Page>;
+  /** A page on the game; `beforeLoad` runs before it is opened (to route its requests, say). */
+  newPage(path?: string, beforeLoad?: (page: Page) => Promise<unknown>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -68,9 +69,10 @@ export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
     server,
     browser,
     baseUrl,
-    async newPage(path = '') {
+    async newPage(path = '', beforeLoad?: (page: Page) => Promise<unknown>) {
       const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
       page.on('pageerror', (e) => console.error('[page error]', e));
+      if (beforeLoad) await beforeLoad(page);
       await page.goto(baseUrl + path);
       return page;
     },

@@ -57,7 +57,16 @@ async function shotStats(page: Page, name: string, probe: { x: number; y: number
 }
 
 it('start scene → loading scene → start button → tap → main scene', async () => {
-  const page = await rig.newPage();
+  // The data-table file is held until the loading scene has been seen mid-way, so its
+  // screenshot shows the loading itself and not the finished scene with its start button.
+  let releaseTables!: () => void;
+  const tablesHeld = new Promise<void>((r) => (releaseTables = r));
+  const page = await rig.newPage('', (p) =>
+    p.route('**/res/cfg/mergeForm*.json', async (route) => {
+      await tablesHeld;
+      await route.continue();
+    }),
+  );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.waitForFunction(() => (globalThis as ViewWindow).__gameBoot?.startSceneOpened() === true, undefined, {
@@ -74,9 +83,11 @@ it('start scene → loading scene → start button → tap → main scene', asyn
     undefined,
     { timeout: 20000 },
   );
-  // the loading scene: logo, notices and the pets over the sea background
+  // the loading scene while it loads: logo, notices and the pets over the sea background, no start button yet
   const loading = await shotStats(page, '2-loading', { x: 240, y: 60 });
   expect(loading.colours).toBeGreaterThan(20);
+  expect(await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect())).toBeNull();
+  releaseTables();
 
   await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null, undefined, {
     timeout: 30000,

@@ -32,6 +32,9 @@ export class JumpOtherGameIcon extends Box {
     this.anchorY = 0.5;
     this.picture = new Image();
     this.picture.size(62, 80);
+    this.picture.anchorX = 0.5;
+    this.picture.anchorY = 0.5;
+    this.picture.pos(31, 40);
     this.picture.mouseEnabled = false;
     this.addChild(this.picture);
     this.mouseEnabled = true;

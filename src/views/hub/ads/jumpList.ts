@@ -74,7 +74,11 @@ export abstract class JumpPictureCell extends BaseItem {
     super();
     const [w, h] = this.cellSize();
     this.size(w, h);
+    // a picture of another shape is fitted and centred in the cell
     this.picture.size(w, h);
+    this.picture.anchorX = 0.5;
+    this.picture.anchorY = 0.5;
+    this.picture.pos(w / 2, h / 2);
     this.picture.mouseEnabled = false;
     this.addChild(this.picture);
     this.mouseEnabled = true;
