@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: a Vite dev server on a free port and a
 // headless Chromium driven by playwright-core.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
@@ -45,7 +45,14 @@ ${langs.map((l) => `    <pattern><patelt name="lang"><string>${l}</string></pate
 }
 
 export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'error' });
+  // Each dev server bundles the dependencies into a folder of its own: test files run side by side, and
+  // servers sharing one folder rewrite it under each other, which makes a page reload in the middle of a test.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'e2e-vite-'));
+  const server = await createServer({
+    server: { port: 0, host: '127.0.0.1', open: false },
+    logLevel: 'error',
+    cacheDir,
+  });
   await server.listen();
   const addr = server.httpServer?.address();
   const port = typeof addr === 'object' && addr ? addr.port : 5173;
@@ -79,6 +86,7 @@ export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
     async close() {
       await browser.close();
       await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }
