@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: a Vite dev server on a free port and a
 // headless Chromium driven by playwright-core.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
@@ -45,14 +45,7 @@ ${langs.map((l) => `    <pattern><patelt name="lang"><string>${l}</string></pate
 }
 
 export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
-  // Each dev server bundles the dependencies into a folder of its own: test files run side by side, and
-  // servers sharing one folder rewrite it under each other, which makes a page reload in the middle of a test.
-  const cacheDir = mkdtempSync(join(tmpdir(), 'e2e-vite-'));
-  const server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false },
-    logLevel: 'error',
-    cacheDir,
-  });
+  const server = await createServer({ server: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'error' });
   await server.listen();
   const addr = server.httpServer?.address();
   const port = typeof addr === 'object' && addr ? addr.port : 5173;
@@ -86,9 +79,29 @@ export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
     async close() {
       await browser.close();
       await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
+}
+
+type StartProbe = {
+  __gameViews?: {
+    sceneName(): string;
+    startButtonRect(): { x: number; y: number; width: number; height: number } | null;
+  };
+};
+
+/**
+ * Taps the loading scene's start button whenever it shows until the main scene is up. The button takes a
+ * tap only once the loading has settled, and under load the page may boot again (the dev server reloads
+ * it when it has bundled a dependency), so a single tap after a fixed wait can miss.
+ */
+export async function tapStartToMainScene(page: Page, tries = 60): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await page.waitForTimeout(300);
+    const r = await page.evaluate(() => (globalThis as StartProbe).__gameViews?.startButtonRect() ?? null);
+    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    if (await page.evaluate(() => (globalThis as StartProbe).__gameViews?.sceneName() === 'vMainScene')) return;
+  }
 }
 
 /** Takes a screenshot (kept at `file` for a look) and gives the colours at CSS points of it, decoded by the browser. */

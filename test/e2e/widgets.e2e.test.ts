@@ -8,6 +8,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from './chromium.mjs';
+import { tapStartToMainScene } from './browser';
 
 interface ViewProbe {
   sceneName(): string;
@@ -135,14 +136,7 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
   await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null, undefined, {
     timeout: 40000,
   });
-  // the start button takes a tap once its loading has settled (a fresh dev server may also reload the
-  // page once while it bundles a dependency): tap while it shows until the main scene comes
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(300);
-    const rect = await page.evaluate(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() ?? null);
-    if (rect) await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    if (await page.evaluate(() => (globalThis as ViewWindow).__gameViews?.sceneName() === 'vMainScene')) break;
-  }
+  await tapStartToMainScene(page);
   await page.waitForFunction(
     () => {
       const v = (globalThis as ViewWindow).__gameViews!;
