@@ -83,27 +83,6 @@ export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
   };
 }
 
-type StartProbe = {
-  __gameViews?: {
-    sceneName(): string;
-    startButtonRect(): { x: number; y: number; width: number; height: number } | null;
-  };
-};
-
-/**
- * Taps the loading scene's start button whenever it shows until the main scene is up. The button takes a
- * tap only once the loading has settled, and under load the page may boot again (the dev server reloads
- * it when it has bundled a dependency), so a single tap after a fixed wait can miss.
- */
-export async function tapStartToMainScene(page: Page, tries = 60): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    await page.waitForTimeout(300);
-    const r = await page.evaluate(() => (globalThis as StartProbe).__gameViews?.startButtonRect() ?? null);
-    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    if (await page.evaluate(() => (globalThis as StartProbe).__gameViews?.sceneName() === 'vMainScene')) return;
-  }
-}
-
 /** Takes a screenshot (kept at `file` for a look) and gives the colours at CSS points of it, decoded by the browser. */
 export async function screenshotColours(
   page: Page,

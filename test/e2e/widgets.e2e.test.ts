@@ -8,7 +8,6 @@ import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from './chromium.mjs';
-import { tapStartToMainScene } from './browser';
 
 interface ViewProbe {
   sceneName(): string;
@@ -136,7 +135,11 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
   await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null, undefined, {
     timeout: 40000,
   });
-  await tapStartToMainScene(page);
+  await page.waitForTimeout(300);
+  // the button may blink while the loading scene settles: read it once it shows again
+  await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null);
+  const rect = (await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect()))!;
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await page.waitForFunction(
     () => {
       const v = (globalThis as ViewWindow).__gameViews!;
