@@ -189,9 +189,9 @@ function skillCenter(): ViewNode {
       button(
         'CC_buttonUnlock',
         280,
-        272,
+        256,
         200,
-        76,
+        72,
         'res/ui/elevate/btn_unlock.png',
         '解锁',
         'CC_labelUnlock',
@@ -410,8 +410,8 @@ function vSkillAdvDialog(): ViewNode {
     mask(),
     panel(560, 520, '免费补充', [
       closeButton(530, 30),
-      text(null, '看广告免费将补满本页所有空位', 40, 70, 480, 160, 30, C.ink, { wordWrap: true, leading: 8 }),
-      cimg(null, 'res/ui/item/item101.png', 280, 270, 96, 96),
+      text(null, '看广告免费将补满本页所有空位', 40, 50, 480, 140, 30, C.ink, { wordWrap: true, leading: 8 }),
+      cimg(null, 'res/ui/item/item101.png', 280, 246, 96, 96),
       videoButton('CC_buttonAdv', 280, 360, 240, '免费领取'),
       videoButton('CC_buttonAdvAll', 280, 452, 480, '免费领取', true),
     ]),
@@ -446,14 +446,18 @@ function vRoleLvAdvDialog(): ViewNode {
 }
 
 /** The share offer, the OK button and the (hidden) close button of a result dialog. */
+/**
+ * OK at the bottom centre; while the share offer shows, the share button takes the left of that row
+ * (the dialog moves OK to the right) and the full-width share button lies above the row.
+ */
 function resultButtons(h: number): ViewNode[] {
   return [
     closeButton(530, 30),
     button('CC_buttonOk', 280, h - 80, 240, 88, 'res/ui/common/btn_yellow.png', '确定', null, C.white, C.orange),
     box(
       'CC_buttonShare',
-      280,
-      h - 270,
+      150,
+      h - 80,
       240,
       88,
       [
@@ -463,14 +467,15 @@ function resultButtons(h: number): ViewNode[] {
           cimg(null, 'res/ui/state/diamond.png', 22, 44, 32, 32),
           text('CC_labelShareReward', '+50', 40, 0, 70, 88, 26, C.gold, { bold: true, align: 'left', ...STROKE }),
         ]),
-        cimg('CC_spriteHand', 'res/ui/guide/hand.png', 200, 70, 84, 90, { visible: false }),
+        // the hand points at the button from below its right corner, clear of the reward
+        cimg('CC_spriteHand', 'res/ui/guide/hand.png', 250, 112, 64, 70, { visible: false }),
       ],
       { anchorX: 0.5, anchorY: 0.5, visible: false },
     ),
     box(
       'CC_buttonShareAll',
       280,
-      h - 178,
+      h - 180,
       480,
       88,
       [
@@ -485,10 +490,10 @@ function resultButtons(h: number): ViewNode[] {
 function vStrengUpDialog(): ViewNode {
   return root('Dialog', 'vStrengUpDialog', 768, 1280, [
     mask(),
-    panel(560, 640, '海星碎片升级', [
+    panel(560, 560, '海星碎片升级', [
       text('CC_labelDesc', '', 40, 60, 480, 40, 30, C.ink, { bold: true }),
       ...pair(110),
-      ...resultButtons(640),
+      ...resultButtons(560),
     ]),
   ]);
 }
@@ -496,10 +501,10 @@ function vStrengUpDialog(): ViewNode {
 function vSkillUpDialog(): ViewNode {
   return root('Dialog', 'vSkillUpDialog', 768, 1280, [
     mask(),
-    panel(560, 640, '技能升级', [
+    panel(560, 560, '技能升级', [
       text('CC_labelName', '', 40, 60, 480, 40, 30, C.ink, { bold: true }),
       ...pair(110),
-      ...resultButtons(640),
+      ...resultButtons(560),
     ]),
   ]);
 }

@@ -86,13 +86,15 @@ describe('level-up results', () => {
       false,
     ]);
     expect(d.labelShareReward!.text).toBe('+50');
+    // the share button takes the left of OK's row
+    expect([d.buttonShare!.__node.x, d.buttonOk!.__node.x]).toEqual([150, 410]);
     expect(rig.stats).toHaveBeenCalledWith('staticPointEvent', 3205, 1);
     await advance(2900);
     expect(shown(d.buttonOk)).toBe(false);
     await advance(200);
     expect(shown(d.buttonOk)).toBe(true);
     MsgHandler.send('MSG_VIDEO_RECORDER_STATE_CHANGED');
-    expect([shown(d.buttonShare), shown(d.spriteHand)]).toEqual([false, false]);
+    expect([shown(d.buttonShare), shown(d.spriteHand), d.buttonOk!.__node.x]).toEqual([false, false, 280]);
     tap(d.buttonOk);
     tap(d.buttonOk);
     expect(callback).toHaveBeenCalledTimes(1);

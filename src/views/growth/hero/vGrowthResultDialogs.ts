@@ -80,6 +80,8 @@ export abstract class GrowthResultDialog extends BaseDialog {
   /** The running hand loop, if any. */
   private handChain: TweenChain | null = null;
   private okTimer: Timer | null = null;
+  /** OK's place in the view file (the centre of its row). */
+  private okHomeX: number | null = null;
 
   constructor(context: ResultContext | undefined, name: string, extraNodes: string[]) {
     super(context);
@@ -136,6 +138,7 @@ export abstract class GrowthResultDialog extends BaseDialog {
     const shareNode = nodeOf(this.buttonShare);
     if (mgrVideoRecorder.canShare() && shareNode && !shareNode.visible) {
       shareNode.visible = true;
+      this.placeOk(true);
       mgrSdk.staticPointEvent(this.sharePoint, 1);
       const reward = mgrVideoRecorder.getShareRewards()[0];
       if (reward) {
@@ -155,6 +158,17 @@ export abstract class GrowthResultDialog extends BaseDialog {
     show(this.buttonShare, false);
     show(this.buttonShareAll, false);
     this.showHand(false, shareNode);
+    this.placeOk(false);
+  }
+
+  /** OK stands alone at the centre of its row, or right of the share button while that shows. */
+  private placeOk(beside: boolean): void {
+    const ok = nodeOf(this.buttonOk);
+    const panel = this.spritePanel;
+    if (!ok || !panel) return;
+    if (this.okHomeX === null) this.okHomeX = ok.x;
+    const share = nodeOf(this.buttonShare);
+    ok.x = beside && share ? this.okHomeX + (this.okHomeX - share.x) : this.okHomeX;
   }
 
   private showHand(on: boolean, shareNode: Node | null): void {
