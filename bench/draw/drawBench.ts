@@ -1,6 +1,7 @@
 // In-page half of the draw benchmark: a 500-node tree (images and labels)
 // drawn by the engine's renderer, beside the same pictures and cached texts
-// drawn with bare Canvas 2D calls. Each frame ends with a pixel read so the
+// drawn with bare Canvas 2D calls (the texts that change each frame drawn
+// again into their bitmaps on both sides). Each frame ends with a pixel read so the
 // rasterising is inside the measured time. Results go to window.__drawBench.
 import { stage } from '../../src/engine/stage/Stage';
 import { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
@@ -9,6 +10,9 @@ import { buildBenchTree, BENCH_NODES } from '../tree';
 
 const W = 480;
 const H = 800;
+const ROUNDS = 40;
+const FRAMES_PER_ROUND = 5;
+const WARM_ROUNDS = 4;
 
 function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
@@ -50,21 +54,17 @@ async function run(): Promise<void> {
   const tree = buildBenchTree(pic);
   stage.addChild(tree.root);
   const ctx = canvas.getContext('2d')!;
-  const frames = 120;
 
-  // engine
-  const engineTimes: number[] = [];
-  for (let i = 0; i < frames + 10; i++) {
-    tree.step(i);
-    const t0 = performance.now();
-    renderer.render();
-    ctx.getImageData(0, 0, 1, 1);
-    if (i >= 10) engineTimes.push(performance.now() - t0);
-  }
-
-  // baseline: the same pictures and the labels' cached text bitmaps, drawn by hand
+  // baseline: the same pictures and the labels' cached text bitmaps, drawn by
+  // hand; the texts that change in a frame are drawn again into their bitmaps
   const texts: HTMLCanvasElement[] = [];
-  for (let i = 0; i < BENCH_NODES / 2; i++) {
+  const textCtx: CanvasRenderingContext2D[] = [];
+  const drawText = (k: number, text: string): void => {
+    const g = textCtx[k];
+    g.clearRect(0, 0, 120, 30);
+    g.fillText(text, 0, 15);
+  };
+  for (let k = 0; k < BENCH_NODES / 2; k++) {
     const c = document.createElement('canvas');
     c.width = 120;
     c.height = 30;
@@ -72,13 +72,18 @@ async function run(): Promise<void> {
     g.font = '20px Arial';
     g.fillStyle = '#FFFFFF';
     g.textBaseline = 'middle';
-    g.fillText(`label ${i}`, 0, 15);
     texts.push(c);
+    textCtx.push(g);
+    drawText(k, `label ${k}`);
   }
   const s = 0.625;
-  const baseTimes: number[] = [];
-  for (let i = 0; i < frames + 10; i++) {
-    const t0 = performance.now();
+  const engineFrame = (i: number): void => {
+    tree.step(i);
+    renderer.render();
+    ctx.getImageData(0, 0, 1, 1);
+  };
+  const bareFrame = (i: number): void => {
+    for (let k = i % 10; k < BENCH_NODES / 2; k += 10) drawText(k, `label ${k}:${i}`);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, W, H);
@@ -93,7 +98,24 @@ async function run(): Promise<void> {
       ctx.drawImage(texts[k], 0, 0);
     }
     ctx.getImageData(0, 0, 1, 1);
-    if (i >= 10) baseTimes.push(performance.now() - t0);
+  };
+
+  // rounds of a few frames each, the two sides taking turns (and turns at going first)
+  const engineTimes: number[] = [];
+  const baseTimes: number[] = [];
+  let frame = 0;
+  for (let r = 0; r < ROUNDS + WARM_ROUNDS; r++) {
+    for (const side of r % 2 === 0 ? [0, 1] : [1, 0]) {
+      const t0 = performance.now();
+      for (let f = 0; f < FRAMES_PER_ROUND; f++) {
+        if (side === 0) engineFrame(frame);
+        else bareFrame(frame);
+        frame++;
+      }
+      const t = (performance.now() - t0) / FRAMES_PER_ROUND;
+      if (r < WARM_ROUNDS) continue;
+      (side === 0 ? engineTimes : baseTimes).push(t);
+    }
   }
   (window as unknown as Record<string, unknown>).__drawBench = {
     engine: median(engineTimes),

@@ -107,6 +107,18 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
     { timeout: 20000 },
   );
   await page.evaluate(INSTALL_PROBE);
+  // the first entry goes on to the merge board: leave it as the hub's router does, then close the
+  // prompt of the hub's return flow (the day's sign-in), so only the popup's banner is asked for
+  await page.waitForFunction(() => (globalThis as { __gameHub?: { hubOpen(): boolean } }).__gameHub?.hubOpen());
+  await page.waitForTimeout(500);
+  await page.evaluate(`(async () => {
+    const { MsgHandler } = await import('/src/script/qvframework/MsgHandler.ts');
+    const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+    MsgHandler.send('MSG_GOTO_OTHER_UI');
+    await new Promise((r) => setTimeout(r, 1500));
+    for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+  })()`);
+  await page.waitForTimeout(500);
   await page.evaluate('window.__openPopup()');
   await waitState(page, 's.popupLoaded && s.bannerShown');
   // the popup asks for its own interstitial; its gates may hold it back, so the test asks for one as well

@@ -36,6 +36,8 @@ type GrowthWindow = { __gameViews?: ViewProbe; __growth?: GrowthProbe };
 const CONSUME = 10;
 const SEED = {
   __version__: 0,
+  // a player past the new-player guide: no guide mask over the screens
+  mgrGuide: { finishedGuideIds: [101, 201, 301, 401, 451, 501, 601, 801, 901] },
   player: {
     runePage: 1,
     runeList: [
@@ -126,6 +128,14 @@ async function colours(page: Page, name: string, points: Point[]): Promise<numbe
   );
 }
 
+/** Waits for the hub's automatic prompt (or interstitial) of its return flow and closes every dialog but the hub. */
+async function closeHubPrompts(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  await page.evaluate(`import('/src/script/qvframework/mgrDirector.ts').then(({ mgrDirector }) => {
+    for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+  })`);
+  await page.waitForTimeout(300);
+}
 const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Promise<T>;
 const at = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
   probe(page, `window.__growth.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`);
@@ -151,6 +161,15 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await waitFor(page, `window.__gameViews.sceneName() === 'vMainScene' && window.__gameViews.sceneShown()`, 20000);
   await page.evaluate(INSTALL_PROBE);
+  // the first entry goes on to the merge board; leave it as the hub's router does before it opens a screen
+  await waitFor(page, `window.__gameHub?.hubOpen() === true`);
+  await page.waitForTimeout(500);
+  await page.evaluate(
+    `import('/src/script/qvframework/MsgHandler.ts').then((m) => m.MsgHandler.send('MSG_GOTO_OTHER_UI'))`,
+  );
+  await waitFor(page, `!window.__gameHub.openDialogs().includes('vMergeDialog')`);
+  // back on the hub, the day's sign-in opens by itself: close it
+  await closeHubPrompts(page);
 
   // ---- the rune page --------------------------------------------------------------
   await probe(page, `window.__growth.open(1)`);
@@ -197,6 +216,8 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   const back = (await at(page, 'vElevateDialog', ['buttonClose']))!;
   await page.mouse.click(back.x, back.y);
   await waitFor(page, `window.__growth.gone('vElevateDialog')`, 5000);
+  // the hub's return flow offers one prompt or the interstitial: close it
+  await closeHubPrompts(page);
 
   // ---- the skill board ------------------------------------------------------------
   await probe(page, `window.__growth.open(2)`);

@@ -17,6 +17,7 @@ type ViewWindow = {
   __pageReady?: boolean;
   __gameViews?: ViewProbe;
   __gameBoot?: { startSceneOpened(): boolean };
+  __gameHub?: { hubOpen(): boolean };
 };
 
 let rig: BrowserRig;
@@ -111,14 +112,10 @@ it('start scene → loading scene → start button → tap → main scene', asyn
     undefined,
     { timeout: 20000 },
   );
-  // the hub dialog is not built yet: the main scene's request for it ends in the registry's miss tip
-  await page.waitForFunction(
-    () => (globalThis as ViewWindow).__gameViews!.tipTexts().includes('没有找到:vHubDialog'),
-    undefined,
-    {
-      timeout: 10000,
-    },
-  );
+  // the main scene opens the hub
+  await page.waitForFunction(() => (globalThis as ViewWindow).__gameHub?.hubOpen() === true, undefined, {
+    timeout: 10000,
+  });
   const main = await shotStats(page, '4-main', { x: centre.x, y: centre.y });
   // the loading scene is gone: no start bar where it was
   expect(main.probe).not.toEqual(ready.probe);

@@ -66,6 +66,18 @@ async function bootToHub(width: number, height: number): Promise<Page> {
     if (up) break;
     await page.waitForTimeout(500);
   }
+  // the first entry goes on to the merge board: send the hub's leave request so the board closes and the
+  // hub hero shows again, then hide the 2D dialog layers so only the world and the scene are drawn
+  await page.waitForFunction(() => (globalThis as { __gameHub?: { hubOpen(): boolean } }).__gameHub?.hubOpen());
+  await page.evaluate(`(async () => {
+    const { MsgHandler } = await import('/src/script/qvframework/MsgHandler.ts');
+    const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+    await new Promise((r) => setTimeout(r, 500));
+    MsgHandler.send('MSG_GOTO_OTHER_UI');
+    for (const l of [mgrDirector.Layer2DDialog, mgrDirector.Layer2DTopDialog]) if (l) l.visible = false;
+  })()`);
+  // the hub's greeting effect around the hero lasts 4 s
+  await page.waitForTimeout(4500);
   await page.waitForFunction(
     () => {
       const v = (globalThis as W).__gameViews!;

@@ -243,7 +243,178 @@ function vTimeRewardDialog(): ViewNode {
   ]);
 }
 
+/** A round feature button of the hub: its picture and a caption picture below. */
+function featureButton(
+  name: string,
+  skin: string,
+  cx: number,
+  cy: number,
+  size: number,
+  extra: ViewNode[] = [],
+): ViewNode {
+  return cimg(name, skin, cx, cy, size, size, {}, extra);
+}
+
+/** A red dot at the top right of a button of the given size. */
+const dot = (name: string, size: number): ViewNode => cimg(name, 'res/ui/common/redPoint.png', size - 10, 10, 28, 28);
+
+/** A caption picture under a button of the given size. */
+const caption = (name: string | null, skin: string, size: number, w = 120): ViewNode =>
+  cimg(name, skin, size / 2, size - 6, w, 40);
+
+/** A small lock tag over a button. */
+const lockTag = (name: string, label: string, size: number): ViewNode =>
+  cimg(name, 'res/ui/hub/lock_tag.png', size / 2, size / 2, 120, 44, {}, [
+    text(null, label, 0, 0, 120, 44, 20, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+  ]);
+
+/** One box of the activity column: the button at the column's right edge. */
+function activityBox(n: string, skin: string): ViewNode {
+  return box('CC_box' + n, 0, 0, 200, 100, [cimg('CC_button' + n, skin, 140, 50, 90, 90)]);
+}
+
+function vHubDialog(): ViewNode {
+  const leftTop = box('CC_boxLeftTop', 0, 50, 460, 800, [
+    featureButton('CC_buttonSetting', 'res/ui/hub/btn_setting.png', 50, 40, 84),
+    // the task line under the currency bar
+    box('CC_boxTask', 10, 240, 440, 96, [
+      img(null, 'res/ui/hub/task_bg.png', 0, 0, 440, 96, { sizeGrid: '20,20,20,20', alpha: 0.9 }),
+      cimg('CC_buttonTask', 'res/ui/hub/btn_task.png', 48, 48, 84, 84, {}, [dot('CC_spriteTaskTip', 84)]),
+      text('CC_labelTaskDesc', '', 96, 6, 214, 84, 21, C.white, {
+        align: 'left',
+        wordWrap: true,
+        stroke: 2,
+        strokeColor: C.navy,
+      }),
+      cimg('CC_buttonTaskGo', 'res/ui/hub/btn_task_go.png', 374, 48, 112, 80, { sizeGrid: '16,16,16,16' }, [
+        text(null, '前往', 0, 0, 112, 80, 28, C.white, BUTTON_TEXT),
+      ]),
+      cimg('CC_buttonTaskGet', 'res/ui/hub/btn_task_get.png', 374, 48, 112, 80, { sizeGrid: '16,16,16,16' }, [
+        text(null, '领取', 0, 0, 112, 80, 28, C.white, BUTTON_TEXT),
+      ]),
+    ]),
+    sprite('CC_spriteGift', 60, 410, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
+      cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
+      cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
+    ]),
+    cimg('CC_buttonFreeRole', 'res/ui/hub/btn_free_role.png', 60, 540, 96, 96, {}, [
+      cimg('CC_spriteFreeRoleLight', 'res/ui/reward/light.png', 48, 48, 150, 150),
+      cimg('CC_spriteFreeRole', 'res/ui/icon/role2.png', 48, 44, 76, 76),
+      cimg(null, 'res/ui/hub/caption_bg.png', 48, 92, 120, 36, { sizeGrid: '12,12,12,12' }, [
+        text('CC_labelFreeRole', '免费角色', 0, 0, 120, 36, 22, C.white, BUTTON_TEXT),
+      ]),
+    ]),
+    cimg('CC_buttonOnline', 'res/ui/hub/btn_online.png', 60, 680, 96, 96, {}, [
+      text('CC_labelOnline', '0', -12, 96, 120, 30, 24, C.gold, { bold: true, stroke: 3, strokeColor: C.navy }),
+      text('CC_labelOnlineTime', '', -12, 124, 120, 28, 22, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
+    ]),
+  ]);
+  const rightTop = box('CC_boxRightTop', 568, 100, 200, 760, [
+    img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, 0, 150, 40),
+    sprite('CC_spriteJumpOtherGame', 140, 90, 90, 90, { anchorX: 0.5, anchorY: 0.5 }),
+    cimg('CC_buttonAdH5', 'res/ui/hub/btn_ad_h5.png', 140, 190, 90, 90),
+    box('CC_boxLeftActive', 0, 250, 200, 500, [
+      activityBox('Notice', 'res/ui/hub/btn_notice.png'),
+      activityBox('Leisure', 'res/ui/hub/btn_leisure.png'),
+      activityBox('Down', 'res/ui/hub/btn_down.png'),
+      activityBox('MoreGame', 'res/ui/hub/btn_more_game.png'),
+      activityBox('FindMe', 'res/ui/hub/btn_find_me.png'),
+      activityBox('ShortCut', 'res/ui/hub/btn_short_cut.png'),
+      activityBox('ShareVideo', 'res/ui/hub/btn_share_video.png'),
+    ]),
+  ]);
+  const top = box('CC_boxTop', 384, 400, 250, 120, []);
+  const gain = (side: 'Left' | 'Right', cx: number): ViewNode =>
+    cimg('CC_spriteBg' + side, 'res/ui/hub/gain_bg.png', cx, 0, 170, 52, { sizeGrid: '14,14,14,14' }, [
+      img('CC_sprite' + side, 'res/ui/hub/icon_power.png', 10, 10, 32, 32),
+      text('CC_label' + side, '+0', 46, 0, 118, 52, 24, C.gold, { align: 'left', bold: true }),
+    ]);
+  const roleInfo = box('CC_boxRoleInfo', 0, 0, 768, 420, [
+    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 150, 150, 90, 90),
+    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 618, 150, 90, 90),
+    cimg('CC_spriteSkill', 'res/ui/hub/gain_arrow.png', 384, 300, 40, 40),
+    sprite('CC_spriteOtherPower', 384, 250),
+    box(null, 0, 300, 768, 1, [gain('Left', 288), gain('Right', 480)]),
+    cimg('CC_buttonLvUp', 'res/ui/common/btn_yellow.png', 384, 372, 280, 92, { sizeGrid: '20,20,20,20' }, [
+      text(null, '升级角色', 20, 4, 240, 46, 30, C.white, BUTTON_TEXT),
+      img('CC_spriteLvUp', 'res/ui/icon/icon_gold.png', 80, 50, 36, 36),
+      text('CC_labelLvUp', '0', 120, 50, 140, 36, 24, C.white, { ...BUTTON_TEXT, align: 'left', stroke: 2 }),
+    ]),
+    cimg('CC_buttonUnlock', 'res/ui/reward/btn_video.png', 384, 372, 280, 92, { sizeGrid: '20,20,20,20' }, [
+      text('CC_labelUnlockText', '解锁', 20, 4, 240, 46, 30, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+      img('CC_spriteUnlockPrice', 'res/ui/icon/icon_diamond.png', 80, 50, 36, 36),
+      text('CC_labelUnlockPrice', '0', 120, 50, 140, 36, 24, C.white, {
+        ...BUTTON_TEXT,
+        align: 'left',
+        stroke: 2,
+        strokeColor: C.tealDark,
+      }),
+    ]),
+  ]);
+  const rewardItem = (n: string, skin: string, y: number, tip?: string): ViewNode =>
+    cimg('CC_button' + n, skin, 55, y, 90, 90, {}, tip ? [dot(tip, 90)] : []);
+  const bottom = box('CC_boxBottom', 0, 680, 768, 600, [
+    cimg('CC_buttonDebug', 'res/ui/hub/btn_debug.png', 150, 40, 84, 84),
+    roleInfo,
+    featureButton('CC_buttonStreng', 'res/ui/hub/btn_round.png', 150, 520, 110, [
+      cimg('CC_spriteStreng', 'res/ui/hub/icon_streng.png', 55, 48, 80, 80),
+      caption('CC_spriteStrengName', 'res/ui/hub/name_streng.png', 110),
+      lockTag('CC_spriteStrengLock', '通过1-4关', 110),
+      dot('CC_spriteStrengTip', 110),
+    ]),
+    featureButton('CC_buttonMerge', 'res/ui/hub/btn_round.png', 267, 520, 110, [
+      cimg(null, 'res/ui/hub/icon_merge.png', 55, 48, 80, 80),
+      caption('CC_spriteMergeName', 'res/ui/hub/name_merge.png', 110),
+    ]),
+    featureButton('CC_buttonBattle', 'res/ui/hub/btn_battle.png', 384, 506, 138, [
+      cimg('CC_spriteBattle', 'res/ui/hub/icon_battle.png', 69, 60, 100, 100),
+      caption('CC_spriteBattleName', 'res/ui/hub/name_battle.png', 138, 140),
+    ]),
+    featureButton('CC_buttonZbs', 'res/ui/hub/btn_round.png', 501, 520, 110, [
+      cimg('CC_spriteZbs', 'res/ui/hub/icon_zbs.png', 55, 48, 80, 80),
+      caption('CC_spriteZbsName', 'res/ui/hub/name_zbs.png', 110),
+      text('CC_labelZbs', '0', 70, 64, 36, 28, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+      lockTag('CC_spriteZbsLock', '通过2-9关', 110),
+      dot('CC_spriteZbsTip', 110),
+    ]),
+    featureButton('CC_buttonReward', 'res/ui/hub/btn_round.png', 618, 520, 110, [
+      cimg('CC_spriteReward', 'res/ui/hub/icon_reward.png', 55, 48, 80, 80),
+      caption('CC_spriteRewardName', 'res/ui/hub/name_reward.png', 110),
+      dot('CC_spriteRewardTip', 110),
+    ]),
+    // the fold-out panel grows upwards from just above the toggle
+    img(
+      'CC_boxReward',
+      'res/ui/hub/reward_panel.png',
+      563,
+      450,
+      110,
+      500,
+      {
+        sizeGrid: '20,20,20,20',
+        anchorX: 0,
+        anchorY: 1,
+      },
+      [
+        rewardItem('Shop', 'res/ui/hub/btn_shop.png', 55),
+        rewardItem('TimeReward', 'res/ui/hub/btn_time_reward.png', 152, 'CC_spriteTimeRewardTip'),
+        rewardItem('Sign', 'res/ui/hub/btn_sign.png', 249, 'CC_spriteSignTip'),
+        rewardItem('Rank', 'res/ui/hub/btn_rank.png', 346),
+        rewardItem('Lotto', 'res/ui/hub/btn_lotto.png', 443, 'CC_spriteLottoTip'),
+      ],
+    ),
+  ]);
+  return root('Dialog', 'vHubDialog', 768, 1280, [
+    sprite('CC_spriteTouch', 0, 0, 768, 1280, { zOrder: -1, mouseEnabled: true }),
+    leftTop,
+    rightTop,
+    top,
+    bottom,
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vHubDialog': vHubDialog,
   'dialog/vTimeRewardDialog': vTimeRewardDialog,
   'node/vTaskItem': vTaskItem,
   'dialog/vTaskDialog': vTaskDialog,

@@ -74,6 +74,22 @@ export interface StagePoint {
   z: number;
 }
 
+/**
+ * Every camera that is alive, so that a layer finds its cameras without
+ * walking its whole scene each frame. Held weakly: a camera dropped without
+ * being destroyed does not stay alive because of this list.
+ */
+const liveCameras = new Set<WeakRef<Camera3D>>();
+
+/** Calls `fn` for each camera not yet destroyed (forgets the collected ones). */
+export function forEachLiveCamera(fn: (c: Camera3D) => void): void {
+  for (const ref of liveCameras) {
+    const c = ref.deref();
+    if (!c || c.destroyed) liveCameras.delete(ref);
+    else fn(c);
+  }
+}
+
 export class Camera3D extends Node3D {
   declare readonly object: EngineCamera;
   /** Clear only the depth buffer before drawing (what is behind stays visible). */
@@ -83,9 +99,18 @@ export class Camera3D extends Node3D {
   /** Fixed aspect (width / height); 0 follows the stage. */
   aspectRatio = 0;
 
+  private readonly liveRef: WeakRef<Camera3D>;
+
   constructor(name = 'Camera') {
     super(new EngineCamera());
     this.name = name;
+    this.liveRef = new WeakRef(this);
+    liveCameras.add(this.liveRef);
+  }
+
+  override destroy(): void {
+    liveCameras.delete(this.liveRef);
+    super.destroy();
   }
 
   get camera(): EngineCamera {

@@ -49,7 +49,7 @@ function readClipMeta(raw: unknown): ClipMeta {
  * cheaper Lambert shading looks the same for rough, non-metal surfaces. Nodes
  * flagged `additive` in their metadata glow (added light, no depth writes).
  */
-function tuneMaterials(root: THREE.Object3D): void {
+export function tuneMaterials(root: THREE.Object3D): void {
   const swapped = new Map<THREE.Material, THREE.Material>();
   root.traverse((o) => {
     const mesh = o as THREE.Mesh;

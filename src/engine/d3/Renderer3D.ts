@@ -9,6 +9,7 @@ import * as THREE from 'three';
 import type { Camera3D } from './Camera3D';
 
 let shared: THREE.WebGLRenderer | null = null;
+const sizeTmp = new THREE.Vector2();
 let failed = false;
 
 /** The shared renderer, made on first use; null where WebGL is not available. */
@@ -47,16 +48,29 @@ export function renderLayer(scene: THREE.Scene, cameras: Camera3D[], w: number, 
   if (!r || cameras.length === 0) return null;
   const pw = Math.max(1, Math.round(w));
   const ph = Math.max(1, Math.round(h));
-  const size = r.getSize(new THREE.Vector2());
+  const size = r.getSize(sizeTmp);
   if (size.x !== pw || size.y !== ph) r.setSize(pw, ph, false);
   r.setViewport(0, 0, pw, ph);
   r.clear(true, true, true);
+  // World matrices are brought up to date once here (the cameras need them
+  // before rendering); the renderer is told not to walk the scene for them
+  // again for every camera.
   scene.updateMatrixWorld();
-  for (const cam of cameras) {
-    cam.syncToViewport();
-    if (cam.clearDepthOnly) r.clearDepth();
-    else r.clear(true, true, true);
-    r.render(scene, cam.camera);
+  const auto = scene.matrixWorldAutoUpdate;
+  scene.matrixWorldAutoUpdate = false;
+  try {
+    for (let i = 0; i < cameras.length; i++) {
+      const cam = cameras[i];
+      cam.syncToViewport();
+      // the first camera draws on the canvas just cleared
+      if (i > 0) {
+        if (cam.clearDepthOnly) r.clearDepth();
+        else r.clear(true, true, true);
+      }
+      r.render(scene, cam.camera);
+    }
+  } finally {
+    scene.matrixWorldAutoUpdate = auto;
   }
   return r.domElement;
 }

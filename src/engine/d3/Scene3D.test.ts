@@ -56,6 +56,24 @@ describe('Scene3D', () => {
     expect(s.root.children.map((n) => n.name)).toEqual(['a', 'holder', 'c']); // its own fill light stays out of the tree
   });
 
+  it('lists only its own live cameras, ties in tree order whatever the order they were made in', () => {
+    const s = new Scene3D('layer');
+    const other = new Scene3D('other');
+    const late = new Camera3D('late'); // made first, placed deep and last
+    const first = s.addChild3D(new Camera3D('first'));
+    other.addChild3D(new Camera3D('elsewhere'));
+    const deep = s.addChild3D(new Node3D('a')).addChild(new Node3D('b'));
+    deep.addChild(late);
+    const mid = s.addChild3D(new Node3D('mid')).addChild(new Camera3D('mid'));
+    s.addChild3D(new Camera3D('gone')).destroy();
+    expect(s.cameras.map((x) => x.name)).toEqual(['first', 'late', 'mid']);
+    deep.addChild(mid);
+    expect(s.cameras.map((x) => x.name)).toEqual(['first', 'late', 'mid']);
+    first.removeSelf();
+    late.renderingOrder = 5;
+    expect(s.cameras.map((x) => x.name)).toEqual(['mid', 'late']);
+  });
+
   it('knows when it has nothing to draw, draws nothing headless and takes its 3D content along when destroyed', () => {
     const s = new Scene3D('layer');
     s.addChild3D(new Camera3D());

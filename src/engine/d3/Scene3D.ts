@@ -10,7 +10,7 @@
 import * as THREE from 'three';
 import { Node } from '../display/Node';
 import { stage } from '../stage/Stage';
-import { Camera3D } from './Camera3D';
+import { Camera3D, forEachLiveCamera } from './Camera3D';
 import { markInternal, Node3D } from './Node3D';
 import { renderLayer } from './Renderer3D';
 
@@ -49,15 +49,27 @@ export class Scene3D extends Node {
 
   /** The scene's cameras in rendering order (lowest first; ties keep tree order). */
   get cameras(): Camera3D[] {
-    const out: Camera3D[] = [];
-    this.scene.traverseVisible((o) => {
-      const h = Node3D.peek(o);
-      if (h instanceof Camera3D) out.push(h);
+    return this.survey().slice();
+  }
+
+  /** Cameras found by the last survey (reused from frame to frame). */
+  private readonly found: Camera3D[] = [];
+  private readonly walkStack: THREE.Object3D[] = [];
+
+  /**
+   * The shown cameras of this scene in rendering order, collected into
+   * `found`. Found through the list of live cameras (a few), each checked
+   * by its chain of parents, rather than by a walk of the whole scene.
+   */
+  private survey(): Camera3D[] {
+    const out = this.found;
+    out.length = 0;
+    forEachLiveCamera((c) => {
+      if (shownUnder(c.object, this.scene)) out.push(c);
     });
-    return out
-      .map((c, i) => ({ c, i }))
-      .sort((p, q) => p.c.renderingOrder - q.c.renderingOrder || p.i - q.i)
-      .map((p) => p.c);
+    // cameras of one order keep their tree order
+    if (out.length > 1) out.sort((p, q) => p.renderingOrder - q.renderingOrder || treeOrder(p.object, q.object));
+    return out;
   }
 
   /**
@@ -65,18 +77,20 @@ export class Scene3D extends Node {
    * the context's pixels; the layer covers the stage rectangle.
    */
   drawOverlay(ctx: CanvasRenderingContext2D, m: StageToCanvas): void {
-    if (!this.visible || this.destroyed || !this.hasDrawable()) return;
+    if (!this.visible || this.destroyed) return;
+    const cameras = this.survey();
+    if (cameras.length === 0 || !this.hasDrawable()) return;
     const w = stage.width;
     const h = stage.height;
     const sx = Math.hypot(m.a, m.b);
     const sy = Math.hypot(m.c, m.d);
     try {
-      const canvas = renderLayer(this.scene, this.cameras, w * sx, h * sy);
+      const canvas = renderLayer(this.scene, cameras, w * sx, h * sy);
       if (!canvas) return;
       ctx.save();
       ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       ctx.globalAlpha = 1;
-      ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, w, h);
+      ctx.drawImage(canvas, 0, 0, w, h);
       ctx.restore();
     } catch (err) {
       console.warn('[error] Scene3D.drawOverlay failed', err);
@@ -105,19 +119,54 @@ export class Scene3D extends Node {
     this.drawOverlay(ctx, { a: base[0], b: base[1], c: base[2], d: base[3], e: base[4], f: base[5] });
   }
 
-  /** True when something visible could be drawn (an empty layer costs nothing). */
+  /** True when something visible could be drawn (an empty layer costs nothing); stops at the first. */
   hasDrawable(): boolean {
-    let found = false;
-    this.scene.traverseVisible((o) => {
-      const d = o as THREE.Mesh & { isPoints?: boolean; isLine?: boolean; isSprite?: boolean };
-      if (d.isMesh || d.isPoints || d.isLine || d.isSprite) found = true;
-    });
-    return found;
+    const stack = this.walkStack;
+    stack.length = 0;
+    if (this.scene.visible) stack.push(this.scene);
+    while (stack.length > 0) {
+      const o = stack.pop()!;
+      if (isDrawable(o)) {
+        stack.length = 0;
+        return true;
+      }
+      for (const c of o.children) if (c.visible) stack.push(c);
+    }
+    return false;
   }
 
   protected override onDestroy(): void {
     for (const c of this.root.children) c.destroy();
   }
+}
+
+/** True when `o` is inside `scene` with every node on the way shown. */
+function shownUnder(o: THREE.Object3D, scene: THREE.Object3D): boolean {
+  for (let p: THREE.Object3D | null = o; p; p = p.parent) {
+    if (!p.visible) return false;
+    if (p === scene) return true;
+  }
+  return false;
+}
+
+/** The chain of child indexes from the top of the tree down to `o`. */
+function treePath(o: THREE.Object3D): number[] {
+  const path: number[] = [];
+  for (let p: THREE.Object3D = o; p.parent; p = p.parent) path.push(p.parent.children.indexOf(p));
+  return path.reverse();
+}
+
+/** Negative when `a` comes before `b` in a depth-first walk of their tree. */
+function treeOrder(a: THREE.Object3D, b: THREE.Object3D): number {
+  const pa = treePath(a);
+  const pb = treePath(b);
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) if (pa[i] !== pb[i]) return pa[i] - pb[i];
+  return pa.length - pb.length;
+}
+
+function isDrawable(o: THREE.Object3D): boolean {
+  const d = o as THREE.Mesh & { isPoints?: boolean; isLine?: boolean; isSprite?: boolean };
+  return d.isMesh === true || d.isPoints === true || d.isLine === true || d.isSprite === true;
 }
 
 /** 2D affine map [a, b, c, d, e, f]: (x, y) → (a·x + c·y + e, b·x + d·y + f). */

@@ -50,7 +50,10 @@ export class Label extends Node {
   private layoutWidth = -1;
   /** Font generation the text was laid out with. */
   private fontGen = -1;
-  private cache: { canvas: HTMLCanvasElement | OffscreenCanvas; key: string } | null = null;
+  /** The text drawn into a bitmap, and what it was drawn for (`stale`: to be drawn again). */
+  private cache: TextBitmap | null = null;
+  /** The CSS font, made when first asked after a font setting changed. */
+  private css = '';
 
   constructor(text?: string) {
     super();
@@ -82,6 +85,7 @@ export class Label extends Node {
     const f = v || DEFAULT_FONT;
     if (f === this._font) return;
     this._font = f;
+    this.css = '';
     this.dirty = true;
   }
   get fontSize(): number {
@@ -91,6 +95,7 @@ export class Label extends Node {
     const n = Math.max(0, Number(v) || 0);
     if (n === this._fontSize) return;
     this._fontSize = n;
+    this.css = '';
     this.dirty = true;
   }
   get bold(): boolean {
@@ -99,6 +104,7 @@ export class Label extends Node {
   set bold(v: boolean) {
     if (!!v === this._bold) return;
     this._bold = !!v;
+    this.css = '';
     this.dirty = true;
   }
   get italic(): boolean {
@@ -107,6 +113,7 @@ export class Label extends Node {
   set italic(v: boolean) {
     if (!!v === this._italic) return;
     this._italic = !!v;
+    this.css = '';
     this.dirty = true;
   }
   get leading(): number {
@@ -170,7 +177,9 @@ export class Label extends Node {
   }
 
   get cssFont(): string {
-    return `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${this._fontSize}px ${webFont.stack(this._font)}`;
+    if (this.css === '')
+      this.css = `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${this._fontSize}px ${webFont.stack(this._font)}`;
+    return this.css;
   }
 
   get lineHeight(): number {
@@ -204,7 +213,7 @@ export class Label extends Node {
     this.dirty = false;
     this.layoutWidth = wrapWidth;
     this.fontGen = webFont.generation;
-    this.cache = null;
+    if (this.cache) this.cache.stale = true;
     const bf = this.bitmapFont;
     const out: Line[] = [];
     for (const raw of this._text.split('\n')) {
@@ -251,7 +260,7 @@ export class Label extends Node {
     }
   }
 
-  override paint(ctx: CanvasRenderingContext2D): void {
+  override paint(ctx: CanvasRenderingContext2D, transform?: ArrayLike<number>): void {
     if (this._text === '') return;
     this.typeset();
     const bf = this.bitmapFont;
@@ -259,26 +268,70 @@ export class Label extends Node {
       this.paintBitmap(ctx, bf);
       return;
     }
-    const t = ctx.getTransform();
-    const scale = Math.max(0.25, Math.round(Math.hypot(t.a, t.b) * 4) / 4);
+    let ta: number;
+    let tb: number;
+    if (transform) {
+      ta = transform[0];
+      tb = transform[1];
+    } else {
+      const t = ctx.getTransform();
+      ta = t.a;
+      tb = t.b;
+    }
+    const scale = Math.max(0.25, Math.round(Math.hypot(ta, tb) * 4) / 4);
     const w = this.width;
     const h = this.height;
     const margin = Math.ceil(this.stroke + this._fontSize * 0.35 + 2);
     const boxW = Math.max(w, this._textWidth + this._padding[1] + this._padding[3]);
     const boxH = Math.max(h, this._textHeight + this._padding[0] + this._padding[2]);
-    const key = `${scale}|${w}|${h}|${this.color}|${this.stroke}|${this.strokeColor}|${this.align}|${this.valign}|${this.cssFont}`;
-    if (!this.cache || this.cache.key !== key) {
+    const css = this.cssFont;
+    const cached = this.cache;
+    if (
+      !cached ||
+      cached.stale ||
+      cached.scale !== scale ||
+      cached.w !== w ||
+      cached.h !== h ||
+      cached.color !== this.color ||
+      cached.stroke !== this.stroke ||
+      cached.strokeColor !== this.strokeColor ||
+      cached.align !== this.align ||
+      cached.valign !== this.valign ||
+      cached.css !== css
+    ) {
       const cw = Math.max(1, Math.ceil((boxW + margin * 2) * scale));
       const chh = Math.max(1, Math.ceil((boxH + margin * 2) * scale));
-      const canvas = makeCanvas(cw, chh);
-      if (!canvas) return;
-      const c = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-      if (!c) return;
-      c.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
-      this.drawLines(c, w, h);
-      this.cache = { canvas, key };
+      // a changed text reuses the previous bitmap and its context (a new
+      // canvas and context for every change is the dearest part of a redraw)
+      let bm = cached;
+      if (bm) {
+        if (bm.canvas.width !== cw || bm.canvas.height !== chh) {
+          bm.canvas.width = cw;
+          bm.canvas.height = chh;
+        } else {
+          bm.ctx.setTransform(1, 0, 0, 1, 0, 0);
+          bm.ctx.clearRect(0, 0, cw, chh);
+        }
+      } else {
+        const canvas = makeCanvas(cw, chh);
+        const c = canvas ? (canvas.getContext('2d') as CanvasRenderingContext2D | null) : null;
+        if (!canvas || !c) return;
+        bm = this.cache = { canvas, ctx: c } as TextBitmap;
+      }
+      bm.stale = false;
+      bm.scale = scale;
+      bm.w = w;
+      bm.h = h;
+      bm.color = this.color;
+      bm.stroke = this.stroke;
+      bm.strokeColor = this.strokeColor;
+      bm.align = this.align;
+      bm.valign = this.valign;
+      bm.css = css;
+      bm.ctx.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
+      this.drawLines(bm.ctx, w, h);
     }
-    const cv = this.cache.canvas;
+    const cv = this.cache!.canvas;
     ctx.drawImage(cv as CanvasImageSource, -margin, -margin, cv.width / scale, cv.height / scale);
   }
 
@@ -357,6 +410,22 @@ export class Label extends Node {
   protected override onDestroy(): void {
     this.cache = null;
   }
+}
+
+/** A label's text drawn into a bitmap, with what it was drawn for. */
+interface TextBitmap {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  ctx: CanvasRenderingContext2D;
+  stale: boolean;
+  scale: number;
+  w: number;
+  h: number;
+  color: string;
+  stroke: number;
+  strokeColor: string;
+  align: TextAlign;
+  valign: TextVAlign;
+  css: string;
 }
 
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {

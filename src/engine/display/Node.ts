@@ -639,9 +639,11 @@ export class Node extends EventDispatcher {
   /**
    * Draws the node's own content in its local coordinates (after its
    * graphics, before its children). Kinds override; the renderer calls it
-   * with a Canvas 2D context whose transform and alpha are already set.
+   * with a Canvas 2D context whose transform and alpha are already set, and
+   * with that transform as [a, b, c, d, e, f] (reading it back from the
+   * context costs a call per node; callers without it pass nothing).
    */
-  paint(_ctx: CanvasRenderingContext2D): void {}
+  paint(_ctx: CanvasRenderingContext2D, _transform?: ArrayLike<number>): void {}
 }
 
 export { Component, NodeEvent, Event };

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CanvasRenderer } from './CanvasRenderer';
 import { Stage } from '../stage/Stage';
 import { Node } from '../display/Node';
+import { Label } from '../display/Label';
 
 type M = [number, number, number, number, number, number];
 
@@ -52,6 +53,7 @@ class FakeContext {
   moveTo() {}
   arc() {}
   closePath() {}
+  drawImage() {}
 }
 
 /** Records where the renderer puts its local points and with which alpha and clip count. */
@@ -120,5 +122,55 @@ describe('CanvasRenderer', () => {
     expect(h.seen).toEqual([]);
     expect(c.seen).toEqual([]);
     expect(r.drawnNodes).toBe(2);
+  });
+
+  describe('label text bitmaps', () => {
+    /** Offscreen canvases that count how often they are made and what is written on them. */
+    const made: { width: number; height: number; texts: string[] }[] = [];
+    class FakeOffscreen {
+      texts: string[] = [];
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        made.push(this);
+      }
+      getContext() {
+        const texts = this.texts;
+        return {
+          setTransform() {},
+          clearRect() {},
+          fillText: (t: string) => texts.push(t),
+          strokeText() {},
+          measureText: () => ({ width: 10 }),
+        };
+      }
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      made.length = 0;
+    });
+
+    it('draws the text again exactly when what it shows changes, into the one canvas it made', () => {
+      vi.stubGlobal('OffscreenCanvas', FakeOffscreen);
+      const { stage, r } = setup(1);
+      const l = stage.addChild(new Label('金币'));
+      l.fontSize = 20;
+      const frame = (change?: () => void) => {
+        change?.();
+        r.render();
+        return made.flatMap((c) => c.texts.splice(0));
+      };
+      expect(frame()).toEqual(['金币']);
+      expect(frame()).toEqual([]); // unchanged: drawn from the bitmap
+      expect(frame(() => (l.text = '钻石'))).toEqual(['钻石']);
+      expect(frame(() => (l.color = '#ff0000'))).toEqual(['钻石']);
+      expect(frame(() => (l.bold = true))).toEqual(['钻石']);
+      expect(frame(() => (l.fontSize = 30))).toEqual(['钻石']);
+      expect(frame(() => r.resize(600, 800, 2))).toEqual(['钻石']); // drawn at the new pixel scale
+      expect(frame(() => (l.x = 40))).toEqual([]); // moving does not redraw
+      expect(made.length).toBe(1);
+      expect(l.cssFont).toMatch(/^bold 30px /);
+    });
   });
 });

@@ -139,7 +139,7 @@ export class CanvasRenderer {
     const g = n.graphicsOrNull;
     if (g && !g.empty) g.paint(ctx);
     try {
-      n.paint(ctx);
+      n.paint(ctx, w);
     } catch (err) {
       console.error(`[error] CanvasRenderer: drawing "${n.name}" failed:`, err);
     }

@@ -18,6 +18,8 @@ import { mgrNative } from '../../managers/mgrNative';
 import { GameWorld } from '../../battle/world/GameWorld';
 import { MainSceneWorld } from './vMainScene';
 import { BoardWorldLink, boardWorldOf } from '../../views/growth/merge/boardWorld';
+import { hubProbe } from '../../views/hub/hubProbe';
+import { HubWorldLink } from '../../views/hub/hubWorld';
 
 /** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
 export function wireStart(): void {
@@ -32,10 +34,12 @@ export function wireStart(): void {
   StartLinks.enterGame = () => {
     MainSceneWorld.instance = GameWorld.instance;
     BoardWorldLink.instance = boardWorldOf(GameWorld.instance);
+    HubWorldLink.instance = GameWorld.instance;
     GameWorld.instance.enterGame();
   };
   StartLinks.updateWorld = () => GameWorld.instance.update();
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
+  (globalThis as Record<string, unknown>).__gameHub = hubProbe;
 }
 
 function loadingScene(): vLoadingScene | null {

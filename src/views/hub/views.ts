@@ -3,8 +3,10 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../script/qvframework/ViewRegistry';
+import { vHubDialog } from './vHubDialog';
 import { vRoleInfo } from './vRoleInfo';
 
 export const VIEWS: Record<string, ViewClass> = {
+  vHubDialog,
   vRoleInfo,
 };

@@ -141,7 +141,8 @@ describe('tournament scene, floor screen, heads and share offer', () => {
     await advance(300);
     expect(dialog('vCardLevelDialog')).toBeNull();
     expect(dialog('vCardEndDialog')).toBeNull();
-    expect(BaseDialog.ShowingDialog).toHaveLength(0);
+    // only the hub that the main scene opens is left
+    expect(BaseDialog.ShowingDialog).toHaveLength(mgrDirector.panelList.vHubDialog ? 1 : 0);
     expect(w.sdk.statisOnStageEnd).toHaveBeenCalledWith('2406', 1, '');
   });
 

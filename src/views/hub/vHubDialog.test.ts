@@ -1,0 +1,496 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootGame, captureMsgs } from '../../../test/fixtures/gameManagers';
+import { click, openView, openedNames, setupHubViews, shown, type HubWorld } from '../../../test/fixtures/hubViews';
+import { advance } from '../../../test/fixtures/viewHarness';
+import type { Node } from '../../engine/display/Node';
+import { platform } from '../../engine/platform/Platform';
+import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
+import { mgrChannel } from '../../managers/mgrChannel';
+import { mgrGuide } from '../../managers/mgrGuide';
+import { mgrItem } from '../../managers/mgrItem';
+import { mgrLevel } from '../../managers/mgrLevel';
+import { mgrLotto } from '../../managers/mgrLotto';
+import { mgrPlayer } from '../../managers/mgrPlayer';
+import { mgrQuest } from '../../managers/mgrQuest';
+import { mgrReview } from '../../managers/mgrReview';
+import { mgrSdk } from '../../managers/mgrSdk';
+import { mgrSign } from '../../managers/mgrSign';
+import { mgrSwitch } from '../../managers/mgrSwitch';
+import { mgrTimeReward } from '../../managers/mgrTimeReward';
+import { GameConst } from '../../script/qvframework/GameConst';
+import { MsgHandler } from '../../script/qvframework/MsgHandler';
+import { mgrDirector } from '../../script/qvframework/mgrDirector';
+import { HubWorldLink, type HubHero } from './hubWorld';
+import type { vHubDialog } from './vHubDialog';
+
+let w: HubWorld;
+let hero: HubHero & { calls: string[]; loadEnd: (() => void) | null };
+let started: number[];
+let msgs: ReturnType<typeof captureMsgs>;
+
+function fakeWorld(): void {
+  hero = {
+    calls: [],
+    loadEnd: null,
+    root: { active: true },
+    loadModel: false,
+    loadRole(id) {
+      this.calls.push('load ' + id);
+    },
+    setLoadEndCallBack(fn) {
+      this.loadEnd = fn;
+    },
+    playAnim(name) {
+      this.calls.push('anim ' + name);
+    },
+    localRotate(d) {
+      this.calls.push('turn ' + d);
+    },
+  };
+  HubWorldLink.instance = {
+    getRole: () => hero,
+    blackboard: {},
+    setCameraConfig: () => hero.calls.push('camera'),
+    stage2D: { roleEffect: { active: true } },
+  };
+}
+
+async function openHub(enter = false): Promise<vHubDialog> {
+  const d = await openView<vHubDialog>('vHubDialog', { enter });
+  return d;
+}
+
+/** The boxes the slide-out hides and the return shows. */
+const boxesShown = (d: vHubDialog) =>
+  [d.boxLeftTop, d.boxRightTop, d.boxTop, d.boxBottom, d.spriteTouch, d.boxRoleInfo].map((n) => (n as Node).visible);
+
+/** Lets the merge board and the growth screen answer "MSG_GOTO_OTHER_UI" as they do: close, then "MSG_BACK_HUB". */
+function boardOpen(name: 'vMergeDialog' | 'vElevateDialog'): () => void {
+  mgrDirector.panelList[name] = {} as never;
+  const h = new MsgHandler();
+  h.registerListeners({
+    MSG_GOTO_OTHER_UI: () => {
+      if (!mgrDirector.panelList[name]) return;
+      mgrDirector.panelList[name] = null;
+      MsgHandler.send('MSG_BACK_HUB');
+    },
+  });
+  h.startProcMsg();
+  return () => h.stopProcMsg();
+}
+
+describe('vHubDialog', () => {
+  beforeEach(() => {
+    w = setupHubViews(
+      ['dialog/vHubDialog', 'node/vRoleInfo', 'node/vStateGroup'],
+      ['vHubDialog'],
+      ['res/ui/hub/btn_role.png', 'res/ui/icon/role2.png'],
+    );
+    bootGame(null);
+    fakeWorld();
+    started = [];
+    vi.spyOn(mgrGuide, 'startGuide').mockImplementation((id: number) => void started.push(id) as never);
+    vi.spyOn(mgrSign, 'autoShowSign').mockReturnValue(false);
+    vi.spyOn(AdvButtonHelper, 'showPushUI').mockReturnValue(undefined);
+    vi.spyOn(mgrPlayer, 'showOnline').mockReturnValue(false);
+    vi.spyOn(mgrSdk, 'getShortcutState').mockImplementation(() => {});
+    mgrPlayer.autoAddDeskTop = false;
+    msgs = captureMsgs(['MSG_GOTO_OTHER_UI', 'MSG_GUIDE_EVENT', 'MSG_UPDATE_ROLEINFO']);
+  });
+  afterEach(() => {
+    msgs.stop();
+    HubWorldLink.instance = null;
+    GameConst.PASS_ALL_LEVEL = false;
+    vi.restoreAllMocks();
+  });
+
+  describe('arrival and return', () => {
+    it('first opening: straight to the merge board, no slide-in, greeting, interstitial or prompt', async () => {
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      const d = await openHub(true);
+      await advance(3000, 100);
+      expect(openedNames(w)).toEqual(['vHubDialog', 'vMergeDialog']);
+      expect(w.opened.length).toBe(0);
+      expect(boxesShown(d)).toEqual([false, false, false, false, false, false]);
+      expect(msgs.got.MSG_GUIDE_EVENT).toEqual([{ id: 'vHubDialog.clickMerge' }]);
+      expect(HubWorldLink.instance!.blackboard.fristEnter).toBe(true);
+      expect(hero.root!.active).toBe(false);
+      expect(HubWorldLink.instance!.stage2D!.roleEffect!.active).toBe(false);
+      expect(hero.calls).toEqual([]);
+      expect(w.requests.map((r) => r[0])).toEqual([]);
+    });
+
+    it('the merge board closing after the first opening shows the boxes and starts the battle guide', async () => {
+      const d = await openHub(true);
+      mgrGuide.finishedGuideIds.push(101);
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      openedNames(w);
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(boxesShown(d)).toEqual([true, true, true, true, true, true]);
+      // the bottom box slides up from 500 px below its home in 300 ms
+      expect(d.boxBottom.y).toBe(d.home.bottomY + 500);
+      await advance(400, 50);
+      expect(d.boxBottom.y).toBe(d.home.bottomY);
+      expect(started).toEqual([201]);
+      // a guide was asked for: no other prompt in this pass
+      expect(openedNames(w)).toEqual([]);
+      expect(w.requests.map((r) => r[0])).toEqual([]);
+    });
+
+    it('a later opening: hub camera, at most one prompt, interstitial and the greeting 2 s later', async () => {
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      await openHub(false);
+      expect(openedNames(w)).toEqual(['vHubDialog', 'vSignDialog']);
+      expect(w.requests.map((r) => r[0])).toEqual(['in_enter_hub']);
+      expect(hero.calls).toEqual(['camera']);
+      await advance(2000, 100);
+      expect(hero.calls.filter((c) => c.startsWith('anim'))).toHaveLength(1);
+      expect(hero.calls[1]).toMatch(/^anim show0[23]$/);
+    });
+
+    it.each([
+      ['sign-in first', { sign: true, push: true, online: true }, ['vSignDialog'], []],
+      ['then the push offer', { sign: false, push: true, online: true }, [], []],
+      ['then the online reward', { sign: false, push: false, online: true }, ['vOnlineDialog'], []],
+      ['otherwise the interstitial', { sign: false, push: false, online: false }, [], ['in_enter_hub']],
+    ])('return outside a native runtime: %s', async (_n, o, dialogs, ads) => {
+      await openHub(false);
+      openedNames(w);
+      w.requests.length = 0;
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(o.sign);
+      vi.mocked(AdvButtonHelper.showPushUI).mockReturnValue(o.push ? true : undefined);
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(o.online);
+      vi.spyOn(mgrPlayer, 'getOnlineTime').mockReturnValue(0);
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(openedNames(w)).toEqual(dialogs);
+      expect(w.requests.map((r) => r[0])).toEqual(ads);
+    });
+
+    it('return under a native runtime: no prompt and no interstitial; no review while the ratio is missing', async () => {
+      await openHub(false);
+      openedNames(w);
+      w.requests.length = 0;
+      vi.spyOn(platform, 'native', 'get').mockReturnValue({} as never);
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      const review = vi.spyOn(mgrReview, 'tryShowReviewDialog').mockImplementation(() => {});
+      MsgHandler.send('MSG_BACK_HUB');
+      w.cop.pop_review_ratio = 100;
+      vi.spyOn(mgrSdk, 'getCopNumberValueByKey').mockImplementation((k: string) => Number(w.cop[k] ?? 0));
+      delete w.cop.pop_review_ratio;
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(review).not.toHaveBeenCalled();
+      w.cop.pop_review_ratio = 100;
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(review).toHaveBeenCalledTimes(1);
+      expect(openedNames(w)).toEqual([]);
+      expect(w.requests).toEqual([]);
+    });
+  });
+
+  describe('router', () => {
+    beforeEach(() => {
+      mgrLevel.curChapter = 3;
+      mgrLevel.curGroup = 0;
+    });
+
+    it.each([
+      [1, 'vElevateDialog', { index: 1 }],
+      [2, 'vMergeDialog', { type: 1 }],
+      [3, 'vElevateDialog', { index: 2 }],
+      [4, 'vLevelDialog', {}],
+      [6, 'vShopDialog', {}],
+      [7, 'vTimeRewardDialog', {}],
+      [9, 'vSignDialog', {}],
+      [10, 'vLottoDialog', {}],
+    ])('type %i opens %s, and nothing while it is open', async (type, name, context) => {
+      await openHub(false);
+      openedNames(w);
+      MsgHandler.send('MSG_TASK_GOTO', { type, attr: 0 });
+      await advance(400, 50);
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toHaveLength(1);
+      expect(w.opened).toEqual([{ name, context }]);
+      openedNames(w);
+      mgrDirector.panelList[name] = {} as never;
+      MsgHandler.send('MSG_TASK_GOTO', { type, attr: 0 });
+      await advance(400, 50);
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toHaveLength(1);
+      expect(w.opened).toEqual([]);
+    });
+
+    it.each([5, 0, 42, NaN])('type %s does nothing', async (type) => {
+      await openHub(false);
+      openedNames(w);
+      MsgHandler.send('MSG_TASK_GOTO', { type });
+      await advance(400, 50);
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toEqual([]);
+      expect(w.opened).toEqual([]);
+    });
+
+    it('type 8 always views the hero and loads it, greeting when it has loaded', async () => {
+      await openHub(false);
+      for (let i = 0; i < 2; i++) MsgHandler.send('MSG_TASK_GOTO', { type: 8, attr: 5 });
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toHaveLength(2);
+      expect(hero.calls.filter((c) => c.startsWith('load'))).toEqual(['load 5', 'load 5']);
+      expect(msgs.got.MSG_UPDATE_ROLEINFO.length).toBeGreaterThanOrEqual(2);
+      hero.loadEnd!();
+      expect(hero.calls.at(-1)).toMatch(/^anim show0[12]$/);
+    });
+
+    it('the return flow runs before the routed target opens, and its prompts wait for it', async () => {
+      await openHub(false);
+      openedNames(w);
+      w.requests.length = 0;
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      const stop = boardOpen('vMergeDialog');
+      const d = mgrDirector.panelList.vHubDialog as vHubDialog;
+      d.boxBottom.visible = false;
+      MsgHandler.send('MSG_TASK_GOTO', { type: 6 });
+      stop();
+      expect(d.boxBottom.visible).toBe(true);
+      expect(openedNames(w)).toEqual(['vShopDialog']);
+      expect(w.requests).toEqual([]);
+    });
+
+    it('a locked route still closes the board first; "前往" then routes to the tower map', async () => {
+      mgrLevel.curChapter = 1;
+      mgrLevel.curGroup = 5;
+      await openHub(false);
+      openedNames(w);
+      const stop = boardOpen('vMergeDialog');
+      MsgHandler.send('MSG_TASK_GOTO', { type: 3 });
+      stop();
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toHaveLength(1);
+      const prompt = w.opened.find((o) => o.name === 'vPromptDialog')!;
+      expect(prompt.context.content).toBe('通过第1-8关后开启');
+      expect(prompt.context.btnTexts).toEqual(['', '前往']);
+      openedNames(w);
+      prompt.context.callbacks[1]();
+      expect(openedNames(w)).toEqual(['vLevelDialog']);
+      expect(msgs.got.MSG_GOTO_OTHER_UI).toHaveLength(2);
+    });
+  });
+
+  describe('buttons', () => {
+    it.each([
+      ['strengthen', 1, 3, 'buttonStreng', '通过第1-4关后开启'],
+      ['tournament', 2, 9, 'buttonZbs', '通过第2-9关后开启'],
+    ])(
+      '%s is locked until its floor, with its tag; no lock once every level is passed',
+      async (_n, ch, gr, btn, text) => {
+        mgrLevel.curChapter = ch;
+        mgrLevel.curGroup = gr;
+        const d = await openHub(false);
+        openedNames(w);
+        expect(shown(btn === 'buttonStreng' ? d.spriteStrengLock : d.spriteZbsLock)).toBe(true);
+        click(d[btn]);
+        expect(w.opened.map((o) => [o.name, o.context.content])).toEqual([['vPromptDialog', text]]);
+        GameConst.PASS_ALL_LEVEL = true;
+        openedNames(w);
+        click(d[btn]);
+        expect(w.opened.map((o) => o.context.content)).not.toContain(text);
+      },
+    );
+
+    it('tournament without entries left: the guide event, then the exhausted prompt', async () => {
+      mgrLevel.curChapter = 3;
+      vi.spyOn(mgrSwitch, 'check').mockReturnValue(false);
+      const warp = vi.spyOn(mgrDirector, 'warpSceneWidthEffect').mockImplementation(() => {});
+      const d = await openHub(false);
+      openedNames(w);
+      click(d.buttonZbs);
+      expect(msgs.got.MSG_GUIDE_EVENT).toContainEqual({ id: 'vHubDialog.clickZBS' });
+      expect(w.opened.map((o) => o.context.content)).toEqual(['今日争霸赛次数已用完，请明天再来。']);
+      expect(warp).not.toHaveBeenCalled();
+      vi.mocked(mgrSwitch.check).mockReturnValue(true);
+      click(d.buttonZbs);
+      expect(warp).toHaveBeenCalledWith('vCardScene');
+    });
+
+    it('the merge button slides the boxes out and then opens the board', async () => {
+      const d = await openHub(false);
+      openedNames(w);
+      click(d.buttonMerge);
+      expect(w.opened).toEqual([]);
+      await advance(350, 50);
+      expect(openedNames(w)).toEqual(['vMergeDialog']);
+      expect(boxesShown(d)).toEqual([false, false, false, false, false, false]);
+    });
+
+    it('the reward panel folds and unfolds in 150 ms; a tap during the move is ignored', async () => {
+      const d = await openHub(false);
+      const panel = d.boxReward as Node;
+      expect(panel.scaleY).toBe(0);
+      click(d.buttonReward);
+      await advance(70, 10);
+      click(d.buttonReward);
+      await advance(200, 10);
+      expect(panel.scaleY).toBe(1);
+      click(d.buttonReward);
+      await advance(200, 10);
+      expect(panel.scaleY).toBe(0);
+    });
+
+    it('the task button opens the tab that has something to claim', async () => {
+      const d = await openHub(false);
+      const has = vi.spyOn(mgrQuest, 'hasReward');
+      for (const [daily, ach, dot, index] of [
+        [false, false, false, 1],
+        [true, false, true, 1],
+        [false, true, true, 2],
+        [true, true, true, 1],
+      ] as const) {
+        has.mockImplementation((t: number) => (t === mgrQuest.QUEST_TYPE_DAILY ? daily : ach));
+        MsgHandler.send('MSG_CHECKOUT_TIP');
+        expect(shown(d.spriteTaskTip)).toBe(dot);
+        openedNames(w);
+        click(d.buttonTask);
+        expect(w.opened).toEqual([{ name: 'vTaskDialog', context: { index } }]);
+      }
+    });
+
+    it('red dots follow their features on "MSG_CHECKOUT_TIP"', async () => {
+      mgrLevel.curChapter = 3;
+      const d = await openHub(false);
+      vi.spyOn(mgrTimeReward, 'hasReward').mockReturnValue(false);
+      vi.spyOn(mgrSign, 'canSign').mockReturnValue(false);
+      vi.spyOn(mgrSign, 'canSignAdv').mockReturnValue(false);
+      const growth = vi.spyOn(mgrPlayer, 'canSkillLvUp').mockReturnValue(true);
+      vi.spyOn(mgrPlayer, 'canRuneLvUp').mockReturnValue(true);
+      mgrLotto.lottoCertificate = 0;
+      MsgHandler.send('MSG_CHECKOUT_TIP');
+      const dots = () =>
+        [
+          d.spriteLottoTip,
+          d.spriteTimeRewardTip,
+          d.spriteSignTip,
+          d.spriteRewardTip,
+          d.spriteStrengTip,
+          d.spriteZbsTip,
+        ].map(shown);
+      expect(dots()).toEqual([false, false, false, false, true, true]);
+      mgrLotto.lottoCertificate = 1;
+      growth.mockReturnValue(false);
+      MsgHandler.send('MSG_CHECKOUT_TIP');
+      expect(dots()).toEqual([true, false, false, true, false, true]);
+      mgrLotto.lottoCertificate = 0;
+      vi.mocked(mgrSign.canSignAdv).mockReturnValue(true);
+      MsgHandler.send('MSG_CHECKOUT_TIP');
+      expect(dots()).toEqual([false, false, true, true, false, true]);
+    });
+
+    it('free hero, gift and online buttons', async () => {
+      w.videos.add('free_role');
+      vi.spyOn(mgrItem, 'hasPayInfo').mockReturnValue(false);
+      const payRole = vi.spyOn(mgrItem, 'hasPayRole').mockReturnValue(true);
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(true);
+      const left = vi.spyOn(mgrPlayer, 'getOnlineTime').mockReturnValue(75);
+      const d = await openHub(false);
+      await advance(100);
+      expect(shown(d.buttonFreeRole)).toBe(true);
+      expect(d.labelFreeRole.text).toBe('免费角色');
+      // no pay information at opening: the gift group stays hidden for the stay
+      expect(shown(d.spriteGift)).toBe(false);
+      expect(d.buttonGift.__node.skin).toBe('res/ui/hub/btn_role.png');
+      payRole.mockReturnValue(false);
+      MsgHandler.send('MSG_REFRESH_GIFT');
+      await advance(100);
+      expect(d.buttonGift.__node.skin).toBe('res/ui/hub/btn_gift.png');
+      await advance(250, 50);
+      expect(d.labelOnlineTime.text).toBe('01:15');
+      openedNames(w);
+      click(d.buttonOnline);
+      expect(w.tips).toContain('时间未到，再继续玩会儿');
+      left.mockReturnValue(0);
+      click(d.buttonOnline);
+      click(d.buttonGift);
+      expect(openedNames(w)).toEqual(['vOnlineDialog', 'vGiftDialog']);
+    });
+  });
+
+  describe('hero panel', () => {
+    it('arrows wrap around the five heroes and do nothing while guiding or loading', async () => {
+      const d = await openHub(false);
+      mgrPlayer.roleId = 5;
+      const change = vi.spyOn(mgrPlayer, 'changeRoleId').mockImplementation((id: number) => {
+        mgrPlayer.roleId = id;
+      });
+      click(d.buttonRight);
+      expect(change).toHaveBeenLastCalledWith(1);
+      click(d.buttonLeft);
+      expect(change).toHaveBeenLastCalledWith(5);
+      hero.loadModel = true;
+      click(d.buttonLeft);
+      hero.loadModel = false;
+      vi.spyOn(mgrGuide, 'isGuiding').mockReturnValue(true);
+      click(d.buttonLeft);
+      expect(change).toHaveBeenCalledTimes(2);
+    });
+
+    it('gain labels: level 59 shows level 60 on the right; level 60 shows its own twice and no level-up', async () => {
+      const d = await openHub(false);
+      vi.spyOn(mgrPlayer, 'isUnlock').mockReturnValue(true);
+      vi.spyOn(mgrPlayer, 'getPlayerAddAttr').mockImplementation((_id: number, lv: number) => [1, lv * 10]);
+      const lv = vi.spyOn(mgrPlayer, 'getPlayerLv').mockReturnValue(59);
+      MsgHandler.send('MSG_UPDATE_ROLEINFO');
+      expect([d.labelLeft.text, d.labelRight.text, shown(d.buttonLvUp)]).toEqual(['590', '600', true]);
+      lv.mockReturnValue(60);
+      MsgHandler.send('MSG_UPDATE_ROLEINFO');
+      expect([d.labelLeft.text, d.labelRight.text, shown(d.buttonLvUp)]).toEqual(['600', '600', false]);
+    });
+
+    it('the free-level offer: not again within 30 s of a level-up, every time after a failed one', async () => {
+      const d = await openHub(false);
+      w.videos.add('free_role_lv');
+      vi.spyOn(mgrPlayer, 'getPlayerLv').mockReturnValue(3);
+      const up = vi.spyOn(mgrPlayer, 'playerLvUp').mockReturnValue(true);
+      openedNames(w);
+      click(d.buttonLvUp);
+      click(d.buttonLvUp);
+      expect(openedNames(w)).toEqual(['vRoleLvAdvDialog']);
+      up.mockReturnValue(false);
+      click(d.buttonLvUp);
+      click(d.buttonLvUp);
+      expect(openedNames(w)).toEqual(['vRoleLvAdvDialog', 'vRoleLvAdvDialog']);
+      expect(w.tips.filter((t) => t.endsWith('不足'))).toHaveLength(2);
+      w.videos.delete('free_role_lv');
+      const short = vi.spyOn(mgrItem, 'showItemNotEnoughDialog').mockImplementation(() => {});
+      click(d.buttonLvUp);
+      expect(short).toHaveBeenCalledTimes(1);
+    });
+
+    it('dragging the background turns the hero by the horizontal movement', async () => {
+      const d = await openHub(false);
+      const t = (k: string, x: number) =>
+        d.onTouchSpriteBg({ isBegin: k === 'b', isMove: k === 'm', isEnd: k === 'e', isCancel: false, pos: { x } });
+      t('b', 100);
+      expect(d.spriteTouch.zOrder).toBe(1);
+      t('m', 130);
+      t('m', 110);
+      t('e', 110);
+      t('m', 200);
+      expect(hero.calls.filter((c) => c.startsWith('turn'))).toEqual(['turn 30', 'turn -20']);
+      expect(d.spriteTouch.zOrder).toBe(-1);
+    });
+  });
+
+  it('works without a 3D world: the first opening logs and still opens the merge board', async () => {
+    HubWorldLink.instance = null;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openHub(true);
+    expect(openedNames(w)).toEqual(['vHubDialog', 'vMergeDialog']);
+    log.mockRestore();
+  });
+
+  it('every channel box stays hidden without its channel feature; the notice box shows with its address', async () => {
+    const d = await openHub(false);
+    const boxes = () => [d.boxNotice, d.boxLeisure, d.boxDown, d.boxMoreGame, d.boxFindMe, d.boxShortCut].map(shown);
+    expect(boxes()).toEqual([false, false, false, false, false, false]);
+    vi.spyOn(mgrSdk, 'getCopByKey').mockImplementation((k: string) =>
+      k === 'url_nortice' ? 'https://n.example/a' : '',
+    );
+    vi.spyOn(mgrChannel, 'canShowShortcut').mockReturnValue(true);
+    MsgHandler.send('MSG_BACK_HUB');
+    expect(boxes()).toEqual([true, false, false, false, false, true]);
+    expect(d.activeList).toEqual([d.boxNotice, d.boxShortCut]);
+  });
+});
