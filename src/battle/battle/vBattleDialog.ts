@@ -14,6 +14,7 @@ import { Ease } from '../../engine/core/Ease';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
+import { stage } from '../../engine/stage/Stage';
 import { BaseDialog } from '../../script/qvframework/BaseDialog';
 import type { ViewContext } from '../../script/qvframework/BaseView';
 import { ProgressStyle, type CustomProgressBar } from '../../script/qvframework/CustomProgressBar';
@@ -58,6 +59,8 @@ const SKILL2 = 1;
 const SKILL_BUFF = 2;
 const SKILL_DASH = 5;
 const LOOP = 0.1;
+/** Gap (px) between the resting joystick and the stage's corner. */
+const JOY_MARGIN = 30;
 
 function iconPath(icon: unknown): string {
   return typeof icon === 'string' && icon ? 'res/ui/icon/' + icon + '.png' : '';
@@ -259,6 +262,8 @@ export class vBattleDialog extends BaseDialog {
     at(this.boxLeftTop, 0, 50, 0, 0);
     at(this.boxRightTop, 1, 150, 1, 0);
     at(this.boxTop, 0.5, 50, 0.5, 0);
+    // The joystick rests in the bottom-left corner of the stage, whatever its height.
+    at(this.spriteJoyBg, JOY_MARGIN, stage.height - JOY_MARGIN, 0, 1);
     if (this.spriteJoy) this.joyHome = { x: this.spriteJoy.x, y: this.spriteJoy.y };
     if (this.spriteJoyBg) this.joyBgHome = { x: this.spriteJoyBg.x, y: this.spriteJoyBg.y };
   }

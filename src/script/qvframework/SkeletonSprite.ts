@@ -6,7 +6,10 @@
  * has.
  */
 import { Sprite } from '../../engine/display/Sprite';
-import { Armature, SkeletonTemplet } from '../../engine/d3/Skeleton2D';
+import type { Armature, SkeletonTemplet } from '../../engine/d3/Skeleton2D';
+// Loaded for its effect too: it registers the loader's "skeleton" kind, which
+// nothing else here would load (the names above are only types).
+import '../../engine/d3/Skeleton2D';
 import { loader } from '../../engine/res/Loader';
 import { Timer } from './Timer';
 

@@ -9,6 +9,7 @@ import { mgrCard } from '../../../managers/mgrCard';
 import { mgrGuide } from '../../../managers/mgrGuide';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrSwitch } from '../../../managers/mgrSwitch';
+import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import type { vCardBattleDialog } from './vCardBattleDialog';
 
 const FILES = {
@@ -455,5 +456,36 @@ describe('card battle under the guide', () => {
     await advance(16000, 20);
     tap(d.buttonStart);
     expect(w.sdk.staticPointEvent.mock.calls.filter((c) => c[0] === 2521)).toHaveLength(1);
+  });
+});
+
+describe('the tournament guide', () => {
+  beforeEach(() => {
+    w = bootCardWorld(FILES);
+    GameConst.PASS_GUIDE = false;
+  });
+  afterEach(() => {
+    mgrGuide.curExecutingGuideId = null;
+    mgrDirector.clear2DDialog();
+    BaseDialog.ShowingDialog.length = 0;
+    vi.restoreAllMocks();
+  });
+
+  it("walks the first floor in the screen's order: a hero slot, then a head in the picker, then Start", async () => {
+    const open = mgrDirector.openDialog.bind(mgrDirector);
+    vi.spyOn(mgrDirector, 'openDialog').mockImplementation(((name: string, ctx?: object) =>
+      name === 'vGuideMaskDialog' ? null : open(name, ctx)) as never);
+    await openBattle();
+    const bound = (): string => String(mgrCfg.quietGet('guide_db', mgrGuide.curExecutingGuideId!)?.bindNodeName);
+    const node = (name: string) => mgrGuide.bindedGuideNode[name] as never as { visible: boolean };
+    // the floor screen's Start finishes step 802; its next step runs on the battle screen
+    mgrGuide.startGuide(Number(mgrCfg.quietGet('guide_db', 802).nextId));
+    expect(bound()).toBe('vCardBattleDialog.battleRole1');
+    tap(node('vCardBattleDialog.battleRole1') as never);
+    expect(bound()).toBe('vCardBattleDialog.selectRole5');
+    // the head the step points at is on screen now that the picker is open
+    expect(node('vCardBattleDialog.selectRole5').visible).toBe(true);
+    tap(node('vCardBattleDialog.selectRole5') as never);
+    expect(bound()).toBe('vCardBattleDialog.buttonStart');
   });
 });
