@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from '../../src/engine/core/StateReset';
 import { WallClock } from '../../src/engine/core/WallClock';
 import type { ManagerClass } from '../../src/script/qvframework/Manager';
+import { Tools } from '../../src/script/qvframework/Tools';
 import { mgrRecord } from '../../src/script/qvframework/mgrRecord';
 import { mgrAd } from '../../src/managers/mgrAd';
 import { mgrChannel } from '../../src/managers/mgrChannel';
@@ -31,16 +32,10 @@ import {
   stubOutward,
 } from '../fixtures/gameManagers';
 
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
+/** The game's own seeded random source: the same seed gives the same run (game draws included). */
 function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  Tools.seedRandom(seed);
+  return () => Tools.random();
 }
 
 /** Values that damaged records and odd channels have been seen to hold, and their near kin. */
@@ -131,6 +126,7 @@ beforeEach(() => {
   stubOutward();
 });
 afterEach(() => {
+  Tools.seedRandom(null);
   resetGame();
   vi.restoreAllMocks();
 });
