@@ -96,6 +96,8 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
     timeout: 40000,
   });
   await page.waitForTimeout(300);
+  // the button may blink while the loading scene settles: read it once it shows again
+  await page.waitForFunction(() => (globalThis as AdsWindow).__gameViews?.startButtonRect() != null);
   const rect = (await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.startButtonRect()))!;
   await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await page.waitForFunction(
