@@ -23,13 +23,22 @@ export default async function (report: Report): Promise<void> {
   try {
     const page = await rig.browser.newPage({ viewport: { width: 480, height: 800 } });
     // A fresh dev server may bundle a dependency it meets for the first time
-    // and reload the page: load the page once, let it settle, then measure.
-    await page.goto(rig.baseUrl + 'bench/d3/index.html');
-    await page.waitForLoadState('networkidle');
-    await page.goto(rig.baseUrl + 'bench/d3/index.html');
-    await page.waitForFunction(() => (window as unknown as { __d3Bench?: unknown }).__d3Bench !== undefined, null, {
-      timeout: 180000,
-    });
+    // and reload the page (slowly on a busy machine): load the page once, let
+    // it settle, then measure; a run cut short by such a reload is run again.
+    const url = rig.baseUrl + 'bench/d3/index.html';
+    await page.goto(url, { timeout: 120000 }).catch(() => null);
+    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => null);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await page.goto(url, { timeout: 120000 });
+        await page.waitForFunction(() => (window as unknown as { __d3Bench?: unknown }).__d3Bench !== undefined, null, {
+          timeout: 180000,
+        });
+        break;
+      } catch (err) {
+        if (attempt >= 2) throw err;
+      }
+    }
     const r = (await page.evaluate(() => (window as unknown as { __d3Bench: unknown }).__d3Bench)) as D3Result;
     if (r.error || r.engine === undefined || r.baseline === undefined) {
       console.log(`3D draw benchmark failed: ${r.error ?? 'no result'}`);

@@ -346,9 +346,52 @@ export class mgrItem extends Manager {
     if (num(row.pointEvent) > 0) mgrSdk.staticPointEvent(num(row.pointEvent), 0);
     const items = fixed ?? mgrItem.unitItems(row, count);
     for (const [itemId, amount] of items) mgrItem.addItemAmount(itemId, amount, '208');
+    // the all-heroes pack's parts and levels belong to the delivery, so a late payment gets them too
+    if (num(row.id) === mgrItem.ALL_HEROES_SHOP_ID) mgrItem.grantAllHeroesExtras();
     mgrSdk.statisOnItemBought(row.id, count, '');
     if (showPopup) mgrDirector.openDialog('vGetItemDialog', { items });
     mgrItem.sendMsg('MSG_SHOP_BUY_SUCCESSED', { shopId: num(row.id) });
+  }
+
+  /** The shop row of the all-heroes pack. */
+  static readonly ALL_HEROES_SHOP_ID = 17;
+  /** The level the pack raises every hero and its part to. */
+  static readonly ALL_HEROES_LEVEL = 10;
+  /** The viewed hero's cell that the last all-heroes pack filled (0 when none). */
+  static allHeroesCell = 0;
+
+  /**
+   * The all-heroes pack's extras: a level-10 part on every hero's board (the
+   * first empty open cell, else the first open cell holding a lower part;
+   * gift marks and locked cells are left alone, and a board with neither gets
+   * nothing) and every hero raised to level 10 by free level-ups.
+   */
+  static grantAllHeroesExtras(): void {
+    const L = mgrItem.ALL_HEROES_LEVEL;
+    mgrItem.allHeroesCell = 0;
+    for (let h = 1; h <= 5; h++) {
+      const [ok, placed] = mgrMerge.generateOnePart(h, L);
+      let cell = placed;
+      if (!ok) {
+        cell = 0;
+        for (let c = 1; c <= mgrMerge.MAX_CELL_COUNT; c++) {
+          const v = mgrMerge.getLevelByTypeIndex(h, c);
+          if (mgrMerge.isSoilUnlock(h, c) && v > 0 && v < L) {
+            mgrMerge.freeRole(h, c);
+            cell = c;
+            break;
+          }
+        }
+        if (!cell) console.log('mgrItem: hero ' + h + "'s board has no cell for the pack's part");
+      }
+      if (h === mgrPlayer.roleId) mgrItem.allHeroesCell = cell;
+      for (let guard = 0; guard < L && mgrPlayer.getPlayerLv(h) < L; guard++) {
+        const before = mgrPlayer.getPlayerLv(h);
+        mgrPlayer.playerFreeLvUp(h);
+        if (mgrPlayer.getPlayerLv(h) === before) break;
+      }
+    }
+    mgrItem.sendMsg('MSG_REFRESH_GIFT');
   }
 
   static getShopList(category: number): ShopRow[] {
@@ -572,6 +615,7 @@ export class mgrItem extends Manager {
       mgrItem.sdkPayInfo = {};
       mgrItem.bPayInfo = false;
       mgrItem._orders = emptyOrders();
+      mgrItem.allHeroesCell = 0;
     });
   }
 }

@@ -216,7 +216,8 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   // ---- collected: back to the main scene behind the cover, the group finished once ----
   await waitFor(page, `window.__battle.scene() === 'vMainScene' && !window.__battle.covered()`, 20000);
   await page.waitForTimeout(1300);
-  await colours(page, '5-home', []);
+  const [cHome] = await colours(page, '5-home', [atk]);
+  expect(near(cHome, '#d35400')).toBe(false); // the HUD is gone with the battle
   const level = await probe<Record<string, any>>(page, `window.__battle.saved('level')`);
   expect(level.curGroup).toBe(1);
   const items = await probe<Record<string, number>>(page, `window.__battle.saved('items')`);

@@ -3,7 +3,7 @@
  * and public/res/node). Run `npx tsx tools/views/hub.ts` after a change here;
  * the pictures they name are requested in tools/art/requests/hub.json.
  */
-import { box, cimg, img, root, sprite, text, writeView, type ViewNode } from './build';
+import { box, cimg, img, input, root, sprite, text, writeView, type ViewNode } from './build';
 
 /** The palette of these screens. */
 export const C = {
@@ -413,7 +413,131 @@ function vHubDialog(): ViewNode {
   ]);
 }
 
+/** A switch of the settings: two buttons at one place, one shown at a time. */
+function switchPair(onName: string, offName: string, cx: number, cy: number): ViewNode[] {
+  return [
+    // shown while the setting is on: a press turns it off
+    cimg(offName, 'res/ui/setting/switch_on.png', cx, cy, 150, 80),
+    // shown while the setting is off: a press turns it on
+    cimg(onName, 'res/ui/setting/switch_off.png', cx, cy, 150, 80),
+  ];
+}
+
+function settingRow(label: string, y: number): ViewNode {
+  return img(null, 'res/ui/setting/row_bg.png', 30, y, 500, 96, { sizeGrid: '16,16,16,16' }, [
+    text(null, label, 24, 0, 240, 96, 30, C.ink, { align: 'left', bold: true }),
+  ]);
+}
+
+function vSettingDialog(): ViewNode {
+  return root('Dialog', 'vSettingDialog', 768, 1280, [
+    mask(),
+    panel(
+      560,
+      600,
+      [
+        cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text(null, '设置', 0, 0, 360, 90, 40, C.white, TITLE),
+        ]),
+        settingRow('音乐音效', 70),
+        ...switchPair('CC_buttonOn', 'CC_buttonOff', 440, 118),
+        box('CC_boxRecordVideo', 0, 176, 560, 96, [
+          settingRow('自动录制', 0),
+          ...switchPair('CC_buttonOnRecord', 'CC_buttonOffRecord', 440, 48),
+        ]),
+        img('CC_labelCDKey', 'res/ui/setting/row_bg.png', 30, 282, 500, 96, { sizeGrid: '16,16,16,16' }, [
+          text(null, '兑换奖励', 16, 0, 120, 96, 26, C.ink, { align: 'left', bold: true }),
+          img(null, 'res/ui/setting/input_bg.png', 130, 16, 230, 64, { sizeGrid: '12,12,12,12' }),
+          input('CC_textinputKey', 140, 16, 214, 64, {
+            text: '请输入兑换码兑换',
+            fontSize: 22,
+            color: C.ink,
+            valign: 'middle',
+            maxChars: 32,
+          }),
+          cimg('CC_buttonCDKey', 'res/ui/common/btn_yellow.png', 432, 48, 120, 80, { sizeGrid: '20,20,20,20' }, [
+            text(null, '兑换', 0, 0, 120, 80, 28, C.white, BUTTON_TEXT),
+          ]),
+        ]),
+        cimg('CC_buttonAdvanced', 'res/ui/reward/btn_video.png', 280, 436, 260, 80, { sizeGrid: '20,20,20,20' }, [
+          text(null, '政策与权限', 0, 0, 260, 80, 28, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+        ]),
+        text('CC_labelKefuText', '', 30, 482, 500, 34, 22, C.teal, { wordWrap: true }),
+        text('CC_labelTipAuthor', '', 30, 518, 500, 70, 18, '#8a6d4b', { wordWrap: true, leading: 4 }),
+        closeButton(528, 24),
+      ],
+      470,
+    ),
+    // the two unmarked buttons in the bottom corners
+    box('CC_boxLeftBottom', 0, 1140, 140, 140, [
+      img('CC_buttonLeft', 'res/ui/setting/hidden.png', 20, 20, 100, 100, { alpha: 0.01 }),
+    ]),
+    box('CC_boxRightBottom', 628, 1140, 140, 140, [
+      img('CC_buttonRight', 'res/ui/setting/hidden.png', 20, 20, 100, 100, { alpha: 0.01 }),
+    ]),
+  ]);
+}
+
+/** One pack of the gift offer: picture, amount and the price button. */
+function giftPack(n: number, skin: string, cx: number): ViewNode[] {
+  return [
+    img(null, 'res/ui/gift/pack_bg.png', cx - 120, 110, 240, 380, { sizeGrid: '20,20,20,20' }),
+    cimg('CC_spriteItem' + n, skin, cx, 220, 160, 160),
+    text('CC_labelCount' + n, '+0', cx - 120, 310, 240, 50, 34, C.ink, { bold: true }),
+    cimg('CC_buttonGet' + n, 'res/ui/common/btn_yellow.png', cx, 420, 200, 88, { sizeGrid: '20,20,20,20' }, [
+      text('CC_labelPrice' + n, '0.00元', 0, 0, 200, 88, 30, C.white, BUTTON_TEXT),
+    ]),
+  ];
+}
+
+function vGiftDialog(): ViewNode {
+  return root('Dialog', 'vGiftDialog', 768, 1280, [
+    mask(),
+    panel(
+      560,
+      540,
+      [
+        cimg('CC_spriteTitle', 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text(null, '超值礼包', 0, 0, 360, 90, 40, C.white, TITLE),
+        ]),
+        ...giftPack(1, 'res/ui/gift/gold_pack.png', 150),
+        ...giftPack(2, 'res/ui/gift/diamond_pack.png', 410),
+        closeButton(528, 24),
+      ],
+      560,
+    ),
+  ]);
+}
+
+function vGiftRoleDialog(): ViewNode {
+  return root('Dialog', 'vGiftRoleDialog', 768, 1280, [
+    mask(),
+    panel(
+      560,
+      600,
+      [
+        cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text(null, '全部角色', 0, 0, 360, 90, 40, C.white, TITLE),
+        ]),
+        img(null, 'res/ui/gift/all_roles.png', 40, 90, 480, 260, { sizeGrid: '20,20,20,20' }),
+        ...[1, 2, 3, 4, 5].map((h) =>
+          cimg(null, 'res/ui/icon/role0' + h + '.png', 40 + 48 + (h - 1) * 96, 220, 84, 84),
+        ),
+        text(null, '获得所有角色，等级+10', 20, 370, 520, 60, 32, C.ink, { bold: true }),
+        cimg('CC_buttonBuy', 'res/ui/common/btn_yellow.png', 280, 500, 280, 96, { sizeGrid: '20,20,20,20' }, [
+          text('CC_labelPrice', '18.00元', 0, 0, 280, 96, 34, C.white, BUTTON_TEXT),
+        ]),
+        closeButton(528, 24),
+      ],
+      560,
+    ),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vGiftDialog': vGiftDialog,
+  'dialog/vGiftRoleDialog': vGiftRoleDialog,
+  'dialog/vSettingDialog': vSettingDialog,
   'dialog/vHubDialog': vHubDialog,
   'dialog/vTimeRewardDialog': vTimeRewardDialog,
   'node/vTaskItem': vTaskItem,

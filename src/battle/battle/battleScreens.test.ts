@@ -419,6 +419,24 @@ describe('battle end chests', () => {
     expect(d.collecting).toBe(true);
   });
 
+  it.each(['fail', 'refuse'] as const)(
+    'a %sed open-all video leaves the dialog as it was; collecting still works',
+    async (how) => {
+      finishGuides(...ALL_BATTLE_GUIDES);
+      const d = await winBattle();
+      for (const i of [0, 1, 2]) d.onClickBox(i);
+      if (how === 'refuse') adMode = 'refuse';
+      d.askOpenAll();
+      if (how === 'fail') answer('all_box', false);
+      expect(chests(d).filter((b) => b.isOpen)).toHaveLength(3);
+      expect(nodeVisible(d.buttonAdv)).toBe(true);
+      expect(d.allRequest?.pending).toBe(false);
+      const add = vi.spyOn(mgrItem, 'addItemAmount');
+      d.collect();
+      expect(add.mock.calls.filter((c) => c[2] === '217')).toHaveLength(3);
+    },
+  );
+
   it('collecting first, then the video answer: nothing more is opened or paid', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const d = await winBattle();

@@ -3,16 +3,21 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+import { vGiftDialog, vGiftRoleDialog } from './vGiftDialog';
 import { vGuideMaskDialog } from './vGuideMaskDialog';
 import { vGuideTipNode } from './vGuideTipNode';
+import { vSettingDialog } from './vSettingDialog';
 import { vSignDialog } from './vSignDialog';
 import { vTaskDialog } from './vTaskDialog';
 import { vTaskItem } from './vTaskItem';
 import { vTimeRewardDialog } from './vTimeRewardDialog';
 
 export const VIEWS: Record<string, ViewClass> = {
+  vGiftDialog,
+  vGiftRoleDialog,
   vGuideMaskDialog,
   vGuideTipNode,
+  vSettingDialog,
   vSignDialog,
   vTaskDialog,
   vTaskItem,
