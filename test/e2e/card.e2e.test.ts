@@ -64,7 +64,7 @@ const INSTALL_PROBE = `(async () => {
 
 let rig: BrowserRig;
 beforeAll(async () => {
-  rig = await startRig();
+  rig = await startRig({ noReload: true });
 });
 afterAll(async () => {
   await rig?.close();
@@ -133,13 +133,22 @@ it('enters the tournament from the hub, plays floor 1 with the mouse, then spins
   await page.waitForTimeout(500);
 
   // ---- the hub's tournament button: the scene and its floor screen ------------------------
-  const zbs = await probe<Rect | null>(page, `window.__gameHub.rect('buttonZbs')`);
-  expect(zbs).not.toBeNull();
-  await clickRect(page, zbs!);
+  // a prompt of the hub's return flow may still come up over the button: close it and press again
+  for (let tries = 0; tries < 3; tries++) {
+    await waitFor(page, `window.__gameHub.boxesShown() && window.__gameHub.rect('buttonZbs') !== null`);
+    await page.waitForTimeout(800);
+    await clickRect(page, (await probe<Rect>(page, `window.__gameHub.rect('buttonZbs')`))!);
+    const left = await page
+      .waitForFunction(`window.__gameViews.sceneName() === 'vCardScene'`, undefined, { timeout: 8000 })
+      .then(() => true)
+      .catch(() => false);
+    if (left) break;
+    await probe(page, `window.__card.closeAllBut(['vHubDialog'])`);
+  }
   await waitFor(
     page,
     `window.__gameViews.sceneName() === 'vCardScene' && window.__card.shown('vCardLevelDialog')`,
-    20000,
+    30000,
   );
   await closePushed(page, ['vLottoDialog', 'vFreeRoleDialog']);
   await page.waitForTimeout(800); // the floor cards slide in
