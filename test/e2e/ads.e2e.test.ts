@@ -95,9 +95,13 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
   await page.waitForFunction(() => (globalThis as AdsWindow).__gameViews?.startButtonRect() != null, undefined, {
     timeout: 40000,
   });
-  await page.waitForTimeout(300);
-  const rect = (await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.startButtonRect()))!;
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  // the start button takes a tap once its loading has settled: tap until the main scene comes
+  for (let i = 0; i < 30; i++) {
+    const r = await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.startButtonRect());
+    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    if (await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.sceneName() === 'vMainScene')) break;
+    await page.waitForTimeout(500);
+  }
   await page.waitForFunction(
     () => {
       const v = (globalThis as AdsWindow).__gameViews!;
@@ -115,8 +119,11 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
     const { MsgHandler } = await import('/src/script/qvframework/MsgHandler.ts');
     const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
     MsgHandler.send('MSG_GOTO_OTHER_UI');
-    await new Promise((r) => setTimeout(r, 1500));
-    for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+    // the return flow's prompt, or its interstitial, which the demo channel answers a moment later
+    for (const wait of [1500, 1500]) {
+      await new Promise((r) => setTimeout(r, wait));
+      for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+    }
   })()`);
   await page.waitForTimeout(500);
   await page.evaluate('window.__openPopup()');
