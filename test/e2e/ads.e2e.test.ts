@@ -6,7 +6,7 @@
 // screenshot (kept at /tmp/ads-*.png for a look).
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotColours, startRig, type BrowserRig } from './browser';
+import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
 
 interface Point {
   x: number;
@@ -92,16 +92,7 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(rig.baseUrl);
-  await page.waitForFunction(() => (globalThis as AdsWindow).__gameViews?.startButtonRect() != null, undefined, {
-    timeout: 40000,
-  });
-  // the start button takes a tap once its loading has settled: tap until the main scene comes
-  for (let i = 0; i < 30; i++) {
-    const r = await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.startButtonRect());
-    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    if (await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.sceneName() === 'vMainScene')) break;
-    await page.waitForTimeout(500);
-  }
+  await enterMainScene(page);
   await page.waitForFunction(
     () => {
       const v = (globalThis as AdsWindow).__gameViews!;

@@ -135,13 +135,11 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
   await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null, undefined, {
     timeout: 40000,
   });
-  // the start button takes a tap once its loading has settled: tap until the main scene comes
-  for (let i = 0; i < 30; i++) {
-    const r = await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect());
-    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    if (await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.sceneName() === 'vMainScene')) break;
-    await page.waitForTimeout(500);
-  }
+  await page.waitForTimeout(300);
+  // the button may blink while the loading scene settles: read it once it shows again
+  await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null);
+  const rect = (await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect()))!;
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await page.waitForFunction(
     () => {
       const v = (globalThis as ViewWindow).__gameViews!;
