@@ -6,10 +6,9 @@
 // decoded screenshots show the buy button in the hole of the buying steps
 // and the battle button in the hole on the hub. No "没有找到:" tip and no
 // error line may appear.
-import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, type BrowserRig } from './browser';
+import { type BrowserRig, screenshotColours, startRig } from './browser';
 
 interface Rect {
   x: number;
@@ -42,24 +41,8 @@ afterAll(async () => {
 });
 
 /** Colours at CSS points of a fresh screenshot. */
-async function colours(page: Page, name: string, points: { x: number; y: number }[]): Promise<number[][]> {
-  const png = await page.screenshot();
-  writeFileSync(`/tmp/guide-${name}.png`, png);
-  return page.evaluate(
-    async ({ b64, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const k = img.width / innerWidth;
-      return points.map((p) => [...ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data.slice(0, 3)]);
-    },
-    { b64: png.toString('base64'), points },
-  );
+function colours(page: Page, name: string, points: { x: number; y: number }[]): Promise<number[][]> {
+  return screenshotColours(page, `/tmp/guide-${name}.png`, points);
 }
 
 const step = (page: Page) => page.evaluate(() => (globalThis as GuideWindow).__gameHub!.guideStep());
