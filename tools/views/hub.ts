@@ -534,7 +534,64 @@ function vGiftRoleDialog(): ViewNode {
   ]);
 }
 
+/** Centres of the four pieces of the free-hero picture (the picture is 480 × 480 at (384, 700)). */
+const PIECE_AT = [
+  [264, 580],
+  [504, 580],
+  [264, 820],
+  [504, 820],
+];
+/** Where the pieces close in at completion. */
+const PIECE_END = [
+  [324, 640],
+  [444, 640],
+  [324, 760],
+  [444, 760],
+];
+
+function vFreeRoleDialog(): ViewNode {
+  const pieces: ViewNode[] = [];
+  for (let k = 1; k <= 4; k++) {
+    const [x, y] = PIECE_AT[k - 1];
+    const [ex, ey] = PIECE_END[k - 1];
+    pieces.push(sprite('CC_spriteRoleEnd' + k, ex, ey, 240, 240, { anchorX: 0.5, anchorY: 0.5 }));
+    pieces.push(cimg('CC_spriteRole' + k, 'res/ui/freerole/role2_' + k + '.png', x, y, 240, 240));
+  }
+  const buttons: ViewNode[] = [];
+  for (let k = 1; k <= 4; k++) {
+    const [x, y] = PIECE_AT[k - 1];
+    buttons.push(
+      cimg('CC_buttonItem' + k, 'res/ui/common/btn_yellow.png', x, y, 200, 88, { sizeGrid: '20,20,20,20' }, [
+        text(null, '免费开启', 10, 0, 190, 88, 28, C.white, BUTTON_TEXT),
+        img('CC_spriteAdv' + k, 'res/ui/sign/video.png', 8, 26, 36, 36),
+      ]),
+    );
+  }
+  return root('Dialog', 'vFreeRoleDialog', 768, 1280, [
+    img('CC_spriteBG1', 'res/ui/freerole/bg.jpg', 0, 0, 768, 1280),
+    cimg(null, 'res/ui/task/title_bg.png', 384, 190, 360, 90, {}, [
+      text(null, '免费角色', 0, 0, 360, 90, 40, C.white, TITLE),
+    ]),
+    text(null, '开启所有碎片可领取角色', 84, 250, 600, 50, 30, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
+    img(null, 'res/ui/freerole/frame.png', 134, 450, 500, 500, { sizeGrid: '24,24,24,24' }),
+    cimg('CC_spriteRoleAll', 'res/ui/freerole/role2.png', 384, 700, 480, 480, { alpha: 0.35 }),
+    ...pieces,
+    cimg('CC_spriteRole', 'res/ui/freerole/role2.png', 384, 700, 480, 480),
+    sprite('CC_spriteEffect', 384, 700, 10, 10, { anchorX: 0.5, anchorY: 0.5 }),
+    sprite('CC_spriteRole3D', 384, 920, 10, 10, { anchorX: 0.5, anchorY: 0.5 }),
+    ...buttons,
+    box('CC_boxLeftTop', 0, 50, 300, 300, [
+      cimg('CC_buttonClose', 'res/ui/hub/btn_back.png', 60, 50, 100, 84),
+      sprite('CC_spriteGift', 60, 170, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
+        cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
+        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
+      ]),
+    ]),
+  ]);
+}
+
 const VIEWS: Record<string, () => ViewNode> = {
+  'dialog/vFreeRoleDialog': vFreeRoleDialog,
   'dialog/vGiftDialog': vGiftDialog,
   'dialog/vGiftRoleDialog': vGiftRoleDialog,
   'dialog/vSettingDialog': vSettingDialog,

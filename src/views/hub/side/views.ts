@@ -3,6 +3,7 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
+import { vFreeRoleDialog } from './vFreeRoleDialog';
 import { vGiftDialog, vGiftRoleDialog } from './vGiftDialog';
 import { vGuideMaskDialog } from './vGuideMaskDialog';
 import { vGuideTipNode } from './vGuideTipNode';
@@ -13,6 +14,7 @@ import { vTaskItem } from './vTaskItem';
 import { vTimeRewardDialog } from './vTimeRewardDialog';
 
 export const VIEWS: Record<string, ViewClass> = {
+  vFreeRoleDialog,
   vGiftDialog,
   vGiftRoleDialog,
   vGuideMaskDialog,

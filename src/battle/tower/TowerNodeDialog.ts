@@ -1,0 +1,48 @@
+/**
+ * Base of the dialogs opened over the tower map: they show the level-info
+ * ads while open (interstitial, native banner, cross-promotion strip and the
+ * embedded card under the panel) and take them down once, however they close.
+ */
+import type { Node } from '../../engine/display/Node';
+import { BaseDialog } from '../../script/qvframework/BaseDialog';
+import { mgrUI } from '../../script/qvframework/mgrUI';
+import type { AdRequest } from '../../managers/AdRequest';
+import { AdPoint, mgrAd } from '../../managers/mgrAd';
+import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
+
+export abstract class TowerNodeDialog extends BaseDialog {
+  /** The video asked for and not yet answered. */
+  request: AdRequest | null = null;
+  private goneOnce = false;
+
+  /** The ads of a node dialog, with the embedded card under `panel`. */
+  protected showLevelAds(panel: Node | undefined): void {
+    mgrAd.triggerAdEvent(AdPoint.INTER.enter_level_info);
+    mgrUI.showNativeBanner(AdPoint.BANNER.level_info, this);
+    mgrUI.showJumpOtherGameBanner(this);
+    if (panel) vNativeEmbed.addTo(panel, 'em_level_info');
+  }
+
+  /** Runs once when the dialog goes, whichever way. */
+  protected onGone(): void {
+    this.request?.cancel();
+    mgrAd.closeAdv(AdPoint.BANNER.level_info);
+    mgrUI.hideJumpOtherGameBanner(this);
+  }
+
+  private gone(): void {
+    if (this.goneOnce) return;
+    this.goneOnce = true;
+    this.onGone();
+  }
+
+  override closeDialog(flag = false): void {
+    this.gone();
+    super.closeDialog(flag);
+  }
+
+  override onClosed(): void {
+    this.gone();
+    super.onClosed();
+  }
+}

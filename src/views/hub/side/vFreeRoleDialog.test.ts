@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootGame, captureMsgs } from '../../../../test/fixtures/gameManagers';
+import { adSuccess, click, openView, setupHubViews, shown, type HubWorld } from '../../../../test/fixtures/hubViews';
+import { advance } from '../../../../test/fixtures/viewHarness';
+import { mgrFreeRole } from '../../../managers/mgrFreeRole';
+import { mgrItem } from '../../../managers/mgrItem';
+import { mgrMerge } from '../../../managers/mgrMerge';
+import { mgrPlayer } from '../../../managers/mgrPlayer';
+import { mgrDirector } from '../../../script/qvframework/mgrDirector';
+import { HubWorldLink } from '../hubWorld';
+import type { vFreeRoleDialog } from './vFreeRoleDialog';
+
+let w: HubWorld;
+let loaded: number[];
+
+const view = (d: vFreeRoleDialog) =>
+  [1, 2, 3, 4].map((k) => [shown(d.piece(k)), shown(d.button(k)), shown(d['spriteAdv' + k])]);
+
+describe('vFreeRoleDialog', () => {
+  beforeEach(() => {
+    w = setupHubViews(['dialog/vFreeRoleDialog'], ['vFreeRoleDialog']);
+    bootGame(null);
+    mgrFreeRole.index = 1;
+    mgrFreeRole.part = [0, 0, 0, 0];
+    mgrFreeRole.free = true;
+    mgrFreeRole.unlock = true;
+    loaded = [];
+    HubWorldLink.instance = {
+      getRole: () => ({
+        loadRole: (id: number) => void loaded.push(id),
+        setLoadEndCallBack: () => {},
+        playAnim: () => {},
+        localRotate: () => {},
+      }),
+      blackboard: {},
+      setCameraConfig: () => {},
+      stage2D: null,
+    };
+    vi.spyOn(mgrDirector, 'add3DEffectAtFront').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    HubWorldLink.instance = null;
+    vi.restoreAllMocks();
+  });
+
+  it('the first piece of the day is free; then every closed piece shows its video mark and asks for a video', async () => {
+    const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
+    expect(d.heroId).toBe(2);
+    expect(view(d)).toEqual([
+      [false, true, false],
+      [false, true, false],
+      [false, true, false],
+      [false, true, false],
+    ]);
+    click(d.button(3));
+    expect(mgrFreeRole.getPart()).toEqual([0, 0, 1, 0]);
+    expect(view(d).map((r) => r[2])).toEqual([true, true, true, true]);
+    expect([shown(d.piece(3)), shown(d.button(3))]).toEqual([true, false]);
+    expect(w.requests).toEqual([]);
+    click(d.button(1));
+    click(d.button(2));
+    // one request at a time, naming its piece
+    expect(w.requests.map((r) => [r[0], r[1], r[2]])).toEqual([['free_role', { index: 1 }, true]]);
+    adSuccess(w, 'free_role');
+    expect(mgrFreeRole.getPart()).toEqual([1, 0, 1, 0]);
+  });
+
+  it("a video answer opens the piece named in its extra data; another request's answer opens nothing", async () => {
+    mgrFreeRole.free = false;
+    const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
+    click(d.button(4));
+    adSuccess(w, 'free_role', 999);
+    expect(mgrFreeRole.getPart()).toEqual([0, 0, 0, 0]);
+    adSuccess(w, 'free_role');
+    adSuccess(w, 'free_role');
+    expect(mgrFreeRole.getPart()).toEqual([0, 0, 0, 1]);
+    expect(d.isClosing()).toBe(false);
+  });
+
+  it('completing the hero: granted without gold, assembled, revealed, then viewed on the hub and closed', async () => {
+    const gold = vi.spyOn(mgrItem, 'addItemAmount');
+    const msgs = captureMsgs(['MSG_UPDATE_FREEROLE', 'MSG_UPDATE_ROLEINFO', 'MSG_CHANGE_SEL_ROLE']);
+    mgrFreeRole.part = [1, 1, 1, 0];
+    mgrFreeRole.free = false;
+    const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
+    click(d.button(4));
+    adSuccess(w, 'free_role');
+    expect(d.finished).toBe(true);
+    expect(mgrPlayer.isUnlock(2)).toBe(true);
+    expect(gold.mock.calls.filter((c) => Number(c[0]) === 2)).toEqual([]);
+    expect([1, 2, 3, 4, 5, 6, 7, 8].some((c) => mgrMerge.getLevelByTypeIndex(2, c) === 1)).toBe(true);
+    expect(msgs.got.MSG_UPDATE_FREEROLE).toHaveLength(1);
+    // a close press during the assembly finishes at once
+    click(d.buttonClose);
+    expect(mgrPlayer.roleId).toBe(2);
+    expect(loaded).toEqual([2]);
+    expect(msgs.got.MSG_CHANGE_SEL_ROLE).toHaveLength(1);
+    expect(d.isClosing()).toBe(true);
+    await advance(6000, 100);
+    expect(msgs.got.MSG_CHANGE_SEL_ROLE).toHaveLength(1);
+    expect(mgrFreeRole.getUnlock()).toBe(false);
+    msgs.stop();
+  });
+
+  it('never offers a hero the player owns', async () => {
+    mgrItem.addItemAmount(10002, 1, 'test');
+    const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
+    expect(d.heroId).toBe(1);
+    expect(mgrFreeRole.getIndex()).toBe(2);
+  });
+});
