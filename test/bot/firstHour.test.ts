@@ -1,8 +1,9 @@
 /**
  * A new player's first session, played headless through the screens from an
- * empty save: the guide on the merge board, back to the hub, the side
- * features whose red dots light, a reload over the same storage and the
- * offline reward it brings. Nothing may log an error, throw, or open a view
+ * empty save: the guide chain (merge board, tower map, the first battle and
+ * its chests, back at the hub), the side features whose red dots light, a
+ * reload over the same storage, the offline reward it brings and a few
+ * minutes of merging. Nothing may log an error, throw, or open a view
  * that has no class (except the views the README lists as not built).
  */
 import { readFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { platform } from '../../src/engine/platform/Platform';
 import { mgrItem } from '../../src/managers/mgrItem';
 import { mgrMerge } from '../../src/managers/mgrMerge';
 import { mgrGuide } from '../../src/managers/mgrGuide';
+import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { GameConst } from '../../src/script/qvframework/GameConst';
 import {
   closePage,
@@ -40,14 +42,21 @@ function unbuiltViews(): Set<string> {
 
 const GOLD = GameConst.ITEM_ID_GOLD;
 
-const WAYS_BACK = ['buttonClose', 'buttonBack', 'buttonReturn', 'buttonOK', 'buttonGet'];
+// the last ones are a reward popup's multiplied get and its video, when nothing else shows
+const WAYS_BACK = ['buttonClose', 'buttonBack', 'buttonReturn', 'buttonOK', 'buttonGet', 'buttonGetMul', 'buttonAdv'];
 
 /**
  * Closes a dialog the way a player would: its close, back or get button,
  * tapped again while the dialog stays (a reward popup shows its items one by one).
  */
 async function leave(name: string): Promise<void> {
-  for (let k = 0; k < 8 && openDialogs().includes(name); k++) {
+  for (let k = 0; k < 20 && openDialogs().includes(name); k++) {
+    // a popup that came up over this one is closed first
+    const top = openDialogs().at(-1);
+    if (top && top !== name && !SCREENS.has(top)) {
+      await leave(top);
+      continue;
+    }
     const d = dialog<Record<string, unknown>>(name)!;
     const wayOut = () => WAYS_BACK.find((f) => rectOf(d[f] as never));
     await until(() => !!wayOut() || !openDialogs().includes(name), 3000); // buttons pop in after the dialog
@@ -125,6 +134,16 @@ function progress(): Record<string, unknown> {
   };
 }
 
+/** The dialogs open over the hub, the board and the battle screen. */
+function overScreens(): string[] {
+  return openDialogs().filter((d) => !SCREENS.has(d) && d !== 'vBattleDialog');
+}
+
+/** The hub is up and its merge button shows (no screen over it). */
+function hubShown(): boolean {
+  return openDialogs().includes('vHubDialog') && !!rectOf(dialog<Record<string, any>>('vHubDialog')?.buttonMerge);
+}
+
 const figures: Record<string, unknown> = {};
 
 describe('a new player', () => {
@@ -141,11 +160,28 @@ describe('a new player', () => {
 
     // the first opening goes to the merge board under the guide
     expect(openDialogs()).toContain('vMergeDialog');
-    const walked = await followGuide(() => false);
+    // and on through the chain it leads: the tower map, the first battles, their chests, back at the hub
+    const walked: number[] = [];
+    const scenes = new Set<string>();
+    for (let t = 0; t < 8 * 60_000; t += 2000) {
+      walked.push(...(await followGuide(() => false)));
+      scenes.add(viewProbe.sceneName());
+      if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !overScreens().length)
+        break;
+      if (!mgrGuide.guideMaskDialog) {
+        // no step to follow: close what came up over the screens, then the board, to reach the hub
+        const over = overScreens();
+        for (const d of over) await leave(d);
+        if (!over.length && viewProbe.sceneName() === 'vMainScene' && openDialogs().includes('vMergeDialog'))
+          await leave('vMergeDialog');
+        figures.closedOnTheWay = [...((figures.closedOnTheWay as string[]) ?? []), ...over];
+      }
+      await play(2000);
+    }
     figures.guideSteps = walked;
+    figures.scenes = [...scenes];
     expect(walked.length).toBeGreaterThan(5);
-    expect(await until(() => !openDialogs().includes('vMergeDialog'), 3000)).toBe(true);
-    expect(openDialogs()).toContain('vHubDialog');
+    expect(hubShown(), 'back at the hub; open: ' + openDialogs().join(',')).toBe(true);
 
     // side features whose red dots light
     const hub = dialog<Record<string, any>>('vHubDialog')!;
@@ -207,9 +243,8 @@ describe('a new player', () => {
 
     // back to the hub
     await leave('vMergeDialog');
-    expect(await until(() => lit(dialog<Record<string, any>>('vHubDialog')?.buttonMerge), 3000), 'the hub shows').toBe(
-      true,
-    );
+    expect(await until(hubShown, 3000), 'the hub shows').toBe(true);
+
     figures.seconds = Math.round((performance.now() - began) / 100) / 10;
 
     const errors = seen.lines.filter((l) => l.level === 'error' || l.text.includes('[error]')).map((l) => l.text);

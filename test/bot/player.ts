@@ -126,6 +126,18 @@ export function lit(n: Node | { __node?: Node } | null | undefined): boolean {
   return true;
 }
 
+/** The shown nodes of that name under a node (depth first, in drawing order). */
+export function shownNamed(root: Node | null | undefined, name: string): Node[] {
+  const out: Node[] = [];
+  const walk = (n: Node): void => {
+    if (!n.visible) return;
+    if (n.name === name && rectOf(n)) out.push(n);
+    for (const c of n.children) walk(c);
+  };
+  if (root) walk(root);
+  return out;
+}
+
 /** Taps the centre of a node; answers false when it is not shown. */
 export function tapNode(n: Node | { __node?: Node } | null | undefined): boolean {
   const r = rectOf(n);
@@ -157,13 +169,33 @@ export async function pressStart(): Promise<void> {
     throw new Error('the main scene did not open; scene ' + viewProbe.sceneName());
 }
 
-/** The dialogs open now, by name. */
-export function openDialogs(): string[] {
-  return Object.keys(mgrDirector.panelList).filter((n) => mgrDirector.panelList[n]);
+/**
+ * The dialogs on the stage now, bottom to top: what a player sees, read from
+ * the dialog layers (not from the director's table, which holds one dialog
+ * per name).
+ */
+function shownDialogs(): Node[] {
+  const out: Node[] = [];
+  for (const layer of [mgrDirector.get2DDialogLayer(), mgrDirector.get2DTopDialogLayer()])
+    for (const root of layer?.children ?? []) for (const d of root.children) if (!d.destroyed && nameOf(d)) out.push(d);
+  return out;
 }
 
+/** The view name a dialog was opened under (set by the director), or its class's name. */
+function nameOf(d: Node): string {
+  const v = (d as { viewName?: unknown }).viewName;
+  return typeof v === 'string' && v ? v : /^v[A-Z]/.test(d.constructor.name) ? d.constructor.name : '';
+}
+
+/** The names of the dialogs on the stage, bottom to top. */
+export function openDialogs(): string[] {
+  return shownDialogs().map(nameOf);
+}
+
+/** The topmost dialog of that name on the stage. */
 export function dialog<T = any>(name: string): T | null {
-  return (mgrDirector.getDialog(name) as T) ?? null;
+  const all = shownDialogs().filter((d) => nameOf(d) === name);
+  return (all[all.length - 1] as T) ?? null;
 }
 
 interface GuideMask {
