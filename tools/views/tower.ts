@@ -283,14 +283,14 @@ function podium(n: number, cx: number, cy: number, w: number, h: number): ViewNo
 function vPvPDialog(): ViewNode {
   return root('Dialog', 'vPvPDialog', 768, 1280, [
     mask(),
-    img('CC_spriteBg', 'res/ui/level/pvp_bg.png', 104, 150, 560, 820, { sizeGrid: '40,40,40,40' }, [
+    img('CC_spriteBg', 'res/ui/level/pvp_bg.png', 104, 170, 560, 800, { sizeGrid: '40,40,40,40' }, [
       cimg('CC_spriteTitle', 'res/ui/level/pvp_title.png', 280, 10, 360, 80),
-      podium(2, 110, 170, 140, 150),
-      podium(1, 280, 150, 150, 170),
-      podium(3, 450, 180, 140, 140),
-      img('CC_spriteLine', 'res/ui/level/pvp_line.png', 30, 306, 500, 6),
-      box('CC_boxList', 47, 320, 466, 300, []),
-      img(null, 'res/ui/level/pvp_own.png', 30, 630, 500, 92, { sizeGrid: '16,16,16,16' }, [
+      podium(2, 110, 165, 140, 150),
+      podium(1, 280, 145, 150, 170),
+      podium(3, 450, 172, 140, 140),
+      img('CC_spriteLine', 'res/ui/level/pvp_line.png', 30, 304, 500, 6),
+      box('CC_boxList', 47, 312, 466, 274, []),
+      img(null, 'res/ui/level/pvp_own.png', 30, 590, 500, 92, { sizeGrid: '16,16,16,16' }, [
         img('CC_spriteNoRank', 'res/ui/level/no_rank.png', 8, 16, 90, 60),
         img('CC_spriteImg', 'res/ui/rank/rank1.png', 20, 14, 64, 64),
         text('CC_labelRank', '', 8, 16, 90, 60, 34, C.white, { font: 'rank' }),
@@ -301,16 +301,16 @@ function vPvPDialog(): ViewNode {
         text(null, '段位', 186, 50, 60, 30, 20, C.gold, { ...STROKE, align: 'left' }),
         text('CC_labelDuan', '2000', 246, 50, 130, 30, 22, C.gold, { ...STROKE, align: 'left' }),
       ]),
-      img('CC_spriteCount', 'res/ui/level/price_bg.png', 150, 730, 260, 34, { sizeGrid: '12,12,12,12' }, [
-        text('CC_labelCount', '剩余参赛次数:0', 0, 0, 260, 34, 20, C.white, STROKE),
+      img('CC_spriteCount', 'res/ui/level/price_bg.png', 150, 688, 260, 32, { sizeGrid: '12,12,12,12' }, [
+        text('CC_labelCount', '剩余参赛次数:0', 0, 0, 260, 32, 20, C.white, STROKE),
       ]),
-      button('CC_buttonMatch', 280, 800, 260, 80, '开始挑战', undefined, 'CC_labelMatch', [
+      button('CC_buttonMatch', 280, 760, 260, 72, '开始挑战', undefined, 'CC_labelMatch', [
         img('CC_spriteAdv', 'res/ui/level/try_badge.png', 30, -30, 200, 30, {}, [
           text(null, '观看广告赠送2次', 0, 0, 200, 30, 18, C.white, STROKE),
         ]),
       ]),
-      cimg('CC_buttonReward', 'res/ui/level/btn_task.png', 80, 800, 90, 90),
-      cimg('CC_buttonShare', 'res/ui/battleEnd/btn_share.png', 480, 800, 90, 90, {}, [
+      cimg('CC_buttonReward', 'res/ui/level/btn_task.png', 80, 750, 90, 90),
+      cimg('CC_buttonShare', 'res/ui/battleEnd/btn_share.png', 480, 750, 90, 90, {}, [
         img('CC_spriteShareReward', 'res/ui/icon/icon_diamond.png', 0, 64, 30, 30),
         text('CC_labelShareReward', '', 28, 64, 62, 30, 20, C.white, { ...STROKE, align: 'left' }),
       ]),
@@ -341,7 +341,7 @@ function matchSide(n: number, x: number): ViewNode {
     'CC_spriteRole' + n,
     'res/ui/level/match_side' + n + '.png',
     x,
-    200,
+    240,
     270,
     470,
     { sizeGrid: '24,24,24,24' },
@@ -380,8 +380,8 @@ function vMatchDialog(): ViewNode {
     cimg('CC_spriteTitle', 'res/ui/level/pvp_title.png', 384, 180, 360, 80),
     matchSide(1, 106),
     matchSide(2, 392),
-    cimg('CC_imageVS', 'res/ui/level/vs.png', 384, 420, 140, 120),
-    cimg('CC_imageVS1', 'res/ui/level/vs.png', 384, 420, 140, 120, { alpha: 0.4 }),
+    cimg('CC_imageVS', 'res/ui/level/vs.png', 384, 460, 140, 120),
+    cimg('CC_imageVS1', 'res/ui/level/vs.png', 384, 460, 140, 120, { alpha: 0.4 }),
     cimg('CC_spriteTitle1', 'res/ui/level/price_bg.png', 384, 690, 300, 40, { visible: false }),
     cimg('CC_spriteCountDown', 'res/ui/level/price_bg.png', 384, 740, 120, 40, { visible: false }, [
       text('CC_lableCountDown', '', 0, 0, 120, 40, 22, C.white, STROKE),
@@ -391,9 +391,9 @@ function vMatchDialog(): ViewNode {
     ]),
     img('CC_spriteCurRole', 'res/ui/level/role_cur.png', 0, 0, 100, 100),
     img('CC_spriteCurRole1', 'res/ui/level/role_cur_enemy.png', 0, 0, 100, 100),
-    box('CC_boxHead', 124, 700, 520, 100, heads),
-    button('CC_buttonStart', 384, 870, 260, 86, '开始挑战'),
-    videoButton('CC_buttonChange', 600, 870, 150, 70, '换一换'),
+    box('CC_boxHead', 124, 730, 520, 100, heads),
+    button('CC_buttonStart', 384, 900, 260, 86, '开始挑战'),
+    videoButton('CC_buttonChange', 592, 900, 150, 70, '换一换'),
     box('CC_boxLeftTop', 0, 0, 110, 100, [cimg('CC_buttonClose', 'res/ui/level/btn_back.png', 60, 46, 84, 76)]),
   ]);
 }

@@ -3,5 +3,13 @@
  * The view registry reads this table; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../script/qvframework/ViewRegistry';
+import { vMatchDialog } from './vMatchDialog';
+import { vPvPDialog, vPvPItem } from './vPvPDialog';
+import { vPvPEndDialog } from './vPvPEndDialog';
 
-export const VIEWS: Record<string, ViewClass> = {};
+export const VIEWS: Record<string, ViewClass> = {
+  vPvPDialog,
+  vPvPItem,
+  vMatchDialog,
+  vPvPEndDialog,
+} as unknown as Record<string, ViewClass>;
