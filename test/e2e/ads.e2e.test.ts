@@ -6,7 +6,7 @@
 // screenshot (kept at /tmp/ads-*.png for a look).
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotColours, startRig, type BrowserRig } from './browser';
+import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
 
 interface Point {
   x: number;
@@ -92,12 +92,7 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(rig.baseUrl);
-  await page.waitForFunction(() => (globalThis as AdsWindow).__gameViews?.startButtonRect() != null, undefined, {
-    timeout: 40000,
-  });
-  await page.waitForTimeout(300);
-  const rect = (await page.evaluate(() => (globalThis as AdsWindow).__gameViews!.startButtonRect()))!;
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await enterMainScene(page);
   await page.waitForFunction(
     () => {
       const v = (globalThis as AdsWindow).__gameViews!;

@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { enterMainScene } from './browser';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from './chromium.mjs';
 
@@ -16,10 +17,6 @@ interface Point {
   x: number;
   y: number;
 }
-interface ViewProbe {
-  startButtonRect(): { x: number; y: number; width: number; height: number } | null;
-}
-type ProbeWindow = { __gameViews?: ViewProbe };
 
 const GUIDES = [
   101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
@@ -145,10 +142,7 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
     if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
   }, JSON.stringify(SEED));
   await page.goto(baseUrl);
-  await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
-  await page.waitForTimeout(1500);
-  const rect = (await page.evaluate(() => (globalThis as ProbeWindow).__gameViews!.startButtonRect()))!;
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);
   await waitFor(page, `window.__battle.scene() === 'vMainScene' && !window.__battle.covered()`, 30000);
   await page.waitForTimeout(1500);

@@ -110,3 +110,31 @@ export async function screenshotColours(
     { b64: png.toString('base64'), points },
   );
 }
+
+type StartProbe = {
+  __gameViews?: {
+    sceneName(): string;
+    startButtonRect(): { x: number; y: number; width: number; height: number } | null;
+  };
+};
+
+/**
+ * Taps the loading scene's start button until the main scene is up. The button takes a tap only once
+ * its loading has settled, and a page that the dev server reloads at boot (a dependency bundled late)
+ * starts over, so one fixed wait and one tap are not enough.
+ */
+export async function enterMainScene(page: Page, timeoutMs = 60000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const r = await page
+      .evaluate(() => (globalThis as StartProbe).__gameViews?.startButtonRect() ?? null)
+      .catch(() => null);
+    if (r) await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    const up = await page
+      .evaluate(() => (globalThis as StartProbe).__gameViews?.sceneName() === 'vMainScene')
+      .catch(() => false);
+    if (up) return;
+    await page.waitForTimeout(400);
+  }
+  throw new Error('the main scene did not come up within ' + timeoutMs + ' ms');
+}

@@ -136,6 +136,8 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
     timeout: 40000,
   });
   await page.waitForTimeout(300);
+  // the button may blink while the loading scene settles: read it once it shows again
+  await page.waitForFunction(() => (globalThis as ViewWindow).__gameViews?.startButtonRect() != null);
   const rect = (await page.evaluate(() => (globalThis as ViewWindow).__gameViews!.startButtonRect()))!;
   await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await page.waitForFunction(
