@@ -84,6 +84,13 @@ describe('picture requests', () => {
       expect(problems).toHaveLength(3);
       const dflt = checkRequest({ path: 'res/ui/a/icon.png', w: 10, h: 10 }, 'a.json');
       expect(dflt).toMatchObject({ label: 'icon', color: expect.stringMatching(/^#[0-9a-f]{6}$/) });
+      expect(checkRequest({ path: 'res/f.png', w: 96, h: 64, shape: 'fish' }, 'a.json')).toMatchObject({
+        shape: 'fish',
+      });
+      // sectors are drawn on a disc whatever the shape asked
+      expect(checkRequest({ path: 'res/f.png', w: 9, h: 9, shape: 'fish', sectors: 4 }, 'a.json')).toMatchObject({
+        shape: 'round',
+      });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -73,7 +73,46 @@
     const m = Math.min(w, h);
     const r = jpeg ? 0 : Math.max(0, Math.round(m * 0.12));
     const bw = Math.max(1, Math.round(m * 0.035));
-    if (req.shape === 'round') {
+    if (req.shape === 'fish') {
+      // A fish facing left: body, tail on the right, a fin, an eye (mirror it to face right).
+      const ink = shade(req.color, -0.4);
+      g.lineWidth = bw;
+      g.lineJoin = 'round';
+      g.fillStyle = shade(req.color, -0.15);
+      g.strokeStyle = ink;
+      g.beginPath();
+      g.moveTo(w * 0.7, h / 2);
+      g.lineTo(w - bw, h * 0.14);
+      g.lineTo(w * 0.9, h / 2);
+      g.lineTo(w - bw, h * 0.86);
+      g.closePath();
+      g.fill();
+      g.stroke();
+      g.fillStyle = req.color;
+      g.beginPath();
+      g.ellipse(w * 0.42, h / 2, w * 0.38, h * 0.36, 0, 0, Math.PI * 2);
+      g.fill();
+      g.stroke();
+      g.fillStyle = shade(req.color, 0.3);
+      g.beginPath();
+      g.ellipse(w * 0.42, h * 0.62, w * 0.22, h * 0.12, 0, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = shade(req.color, -0.15);
+      g.beginPath();
+      g.moveTo(w * 0.34, h * 0.16);
+      g.quadraticCurveTo(w * 0.48, h * 0.02, w * 0.6, h * 0.2);
+      g.closePath();
+      g.fill();
+      g.stroke();
+      g.fillStyle = '#ffffff';
+      g.beginPath();
+      g.arc(w * 0.2, h * 0.42, m * 0.1, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = '#1d1d1d';
+      g.beginPath();
+      g.arc(w * 0.18, h * 0.42, m * 0.05, 0, Math.PI * 2);
+      g.fill();
+    } else if (req.shape === 'round') {
       // A disc (an ellipse for a non-square size); with sectors, alternating shades clockwise from the top.
       const cx = w / 2;
       const cy = h / 2;

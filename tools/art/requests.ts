@@ -16,8 +16,8 @@ export interface ArtRequest {
   h: number;
   label: string;
   color: string;
-  /** "round": a disc (or ellipse) instead of a rounded panel. */
-  shape?: 'round';
+  /** "round": a disc (or ellipse) instead of a rounded panel; "fish": a fish facing left. */
+  shape?: 'round' | 'fish';
   /** A round picture split into this many sectors of alternating shade, the first starting at the top. */
   sectors?: number;
   /** The request file it came from. */
@@ -66,7 +66,8 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   if (e.color !== undefined && (typeof e.color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(e.color))) {
     return `color of "${path}" must be "#rgb" or "#rrggbb"`;
   }
-  if (e.shape !== undefined && e.shape !== 'round') return `shape of "${path}" must be "round"`;
+  if (e.shape !== undefined && e.shape !== 'round' && e.shape !== 'fish')
+    return `shape of "${path}" must be "round" or "fish"`;
   if (
     e.sectors !== undefined &&
     (typeof e.sectors !== 'number' || !Number.isInteger(e.sectors) || e.sectors < 2 || e.sectors > 64)
@@ -74,6 +75,7 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
     return `sectors of "${path}" must be a whole number from 2 to 64`;
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   return {
+    ...(e.shape === 'fish' && e.sectors === undefined ? { shape: 'fish' as const } : {}),
     ...(e.shape === 'round' || e.sectors !== undefined ? { shape: 'round' as const } : {}),
     ...(e.sectors !== undefined ? { sectors: e.sectors as number } : {}),
     path,
