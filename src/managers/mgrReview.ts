@@ -9,8 +9,7 @@ import { mgrRecord } from '../script/qvframework/mgrRecord';
 import { mgrUI } from '../script/qvframework/mgrUI';
 import { mgrSdk } from './mgrSdk';
 import { RecordSection } from '../script/qvframework/RecordSection';
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { finiteOr } from '../engine/core/guards';
 
 export class mgrReview extends Manager {
   static lastAlertTime = 0;
@@ -23,8 +22,8 @@ export class mgrReview extends Manager {
 
   static override loadRecord(): void {
     const s = RecordSection.read('mgrReview', 'review').data;
-    mgrReview.lastAlertTime = num(s.lastAlertTime);
-    mgrReview.lastReviewTime = num(s.lastReviewTime);
+    mgrReview.lastAlertTime = finiteOr(s.lastAlertTime, 0);
+    mgrReview.lastReviewTime = finiteOr(s.lastReviewTime, 0);
   }
 
   static override saveRecord(): void {

@@ -15,7 +15,7 @@ import { mgrChannel } from './mgrChannel';
 import { mgrCop } from './mgrCop';
 import { maskText, mgrNative, MSG_NATIVE_CALLBACK } from './mgrNative';
 import { mgrPlayer } from './mgrPlayer';
-import { ownGet } from '../engine/core/guards';
+import { ownGet, txt } from '../engine/core/guards';
 import { applyAnswer, dump, onLifeCycle, SDK_ANSWERS, type SdkData } from './sdkAnswers';
 import * as statis from './sdkStatis';
 import { onReset } from '../engine/core/StateReset';
@@ -80,7 +80,7 @@ export class mgrSdk extends Manager {
   static dispatchCmd(cmd: unknown, data: SdkData): void {
     const fn = typeof cmd === 'string' ? mgrSdk.cmdCallbacks.get(cmd) : undefined;
     if (!fn) {
-      console.warn('mgrSdk: dispatchCmd: ' + String(cmd) + ",can't find callback!");
+      console.warn('mgrSdk: dispatchCmd: ' + txt(cmd) + ",can't find callback!");
       return;
     }
     fn(data);

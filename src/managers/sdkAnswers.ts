@@ -249,7 +249,7 @@ function followState(d: SdkData): boolean {
 
 /** The channel's life cycle: the back key under a native runtime, and the sound paused while the app is away. */
 export function onLifeCycle(payload: { lifeCycle?: unknown } | undefined): void {
-  const lc = String(payload?.lifeCycle ?? '');
+  const lc = txt(ownGet(payload, 'lifeCycle'));
   if (lc === 'onBackPressed') {
     if (!mgrNative._temp_isH5) mgrSdk.onClickBack();
     return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from '../../engine/core/WallClock';
+import { resetState } from '../../engine/core/StateReset';
 import { loader } from '../../engine/res/Loader';
 import { DiskFetcher } from '../../engine/res/ResFetcher';
 import { GameConst } from '../../script/qvframework/GameConst';
@@ -77,7 +78,7 @@ beforeEach(async () => {
 afterEach(() => {
   mgrDirector.clear2DDialog();
   rig.world.destoryStage();
-  WallClock.reset();
+  resetState(WallClock);
   vi.restoreAllMocks();
 });
 

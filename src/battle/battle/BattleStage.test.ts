@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../../engine/core/StateReset';
 import { WallClock } from '../../engine/core/WallClock';
 import { GameConst } from '../../script/qvframework/GameConst';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
@@ -24,7 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.world.destoryStage();
-  WallClock.reset();
+  resetState(WallClock);
   vi.restoreAllMocks();
 });
 

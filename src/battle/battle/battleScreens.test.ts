@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../../engine/core/StateReset';
 import { WallClock } from '../../engine/core/WallClock';
 import { loader } from '../../engine/res/Loader';
 import { DiskFetcher } from '../../engine/res/ResFetcher';
@@ -53,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.world.destoryStage();
-  WallClock.reset();
+  resetState(WallClock);
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,10 @@
 /**
  * The one place that reads the wall clock (milliseconds since the epoch).
- * Tests pin it with `set` and move it with `advance`; `reset` returns to the
- * real clock.
+ * Tests pin it with `set` and move it with `advance`; `resetState(WallClock)`
+ * returns to the real clock.
  */
+import { onReset } from './StateReset';
+
 let fixed: number | null = null;
 
 export const WallClock = {
@@ -15,10 +17,11 @@ export const WallClock = {
   advance(ms: number): void {
     fixed = (fixed ?? Date.now()) + ms;
   },
-  reset(): void {
-    fixed = null;
-  },
   isFixed(): boolean {
     return fixed !== null;
   },
 };
+
+onReset(WallClock, () => {
+  fixed = null;
+});

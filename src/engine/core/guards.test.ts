@@ -25,6 +25,10 @@ describe('guards', () => {
     cyclic.self = cyclic;
     expect(txt(cyclic)).toBe('[object Object]');
     expect([5, '7', 'x', NaN, Infinity, null].map(num)).toEqual([5, 7, 0, 0, 0, 0]);
+    // objects whose conversion methods are data, as JSON answers and records may hold
+    const hostile = JSON.parse('[{"toString":"x"},{"valueOf":3,"toString":{"a":1}}]') as unknown[];
+    expect(hostile.map(num)).toEqual([0, 0]);
+    expect(hostile.map(txt)).toEqual(['{"toString":"x"}', '{"valueOf":3,"toString":{"a":1}}']);
     expect(
       [
         [1, 1, 3],

@@ -73,8 +73,16 @@ export function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
-/** A number read from outside: its finite numeric reading, else 0. */
+/**
+ * A number read from outside: its finite numeric reading, else 0. Never
+ * throws, not even for an object whose "toString" or "valueOf" is not a function.
+ */
 export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
+  let n: number;
+  try {
+    n = typeof v === 'number' ? v : Number(v);
+  } catch {
+    n = NaN;
+  }
   return Number.isFinite(n) ? n : 0;
 }

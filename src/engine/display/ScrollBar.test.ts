@@ -56,7 +56,7 @@ function settle(bar: { position: number }, moving: () => boolean): number[] {
 const movingOf = (list: List) => () => (list as unknown as { drag: { moving: boolean } }).drag.moving;
 
 beforeEach(() => {
-  loader.reset();
+  resetState(loader);
   loader.fetcher = new MemoryFetcher({ 'res/ui/thumb.png': pngHeader(12, 40) });
 });
 afterEach(() => resetState(stage));

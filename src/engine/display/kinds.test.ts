@@ -16,7 +16,7 @@ import { pngHeader } from '../../../test/fixtures/images';
 import { resetState } from '../core/StateReset';
 
 beforeEach(() => {
-  loader.reset();
+  resetState(loader);
   loader.fetcher = new MemoryFetcher({ 'res/ui/p.png': pngHeader(120, 80) });
 });
 afterEach(() => resetState(stage));

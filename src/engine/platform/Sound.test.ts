@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => {
   resetState(sound);
   resetState(pageVisibility);
-  loader.reset();
+  resetState(loader);
 });
 
 describe('sound', () => {

@@ -17,6 +17,7 @@
  * view module registers its own kind); other modules add kinds ("skeleton",
  * "model") through `registerType`.
  */
+import { onReset } from '../core/StateReset';
 import { BitmapFont } from './BitmapFont';
 import { readImageSize } from './ImageSize';
 import { DiskFetcher, type FetchKind, type FetchOutcome, type ResFetcher } from './ResFetcher';
@@ -138,6 +139,18 @@ export class Loader {
 
   constructor() {
     this.installDefaultTypes();
+    // Back to a fresh state: no cache, counts, versions, atlas or base path; default kinds.
+    onReset(this, () => {
+      this.basePath = '';
+      this.versionMap = {};
+      this.atlas.clear();
+      this.cache.clear();
+      this.inflight.clear();
+      this.failures.clear();
+      this.textures.clear();
+      this.handlers.clear();
+      this.installDefaultTypes();
+    });
   }
 
   /** Adds or replaces the handler of a kind. */
@@ -364,19 +377,6 @@ export class Loader {
     } catch (err) {
       queueMicrotask(() => finish({ ok: false, reason: String(err) }));
     }
-  }
-
-  /** Back to a fresh state: no cache, counts, versions, atlas or base path; default kinds. */
-  reset(): void {
-    this.basePath = '';
-    this.versionMap = {};
-    this.atlas.clear();
-    this.cache.clear();
-    this.inflight.clear();
-    this.failures.clear();
-    this.textures.clear();
-    this.handlers.clear();
-    this.installDefaultTypes();
   }
 
   private resolveUnversioned(url: string): string {

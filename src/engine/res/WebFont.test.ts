@@ -30,7 +30,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   textMetrics.measurer = estimateMeasurer;
-  loader.reset();
+  resetState(loader);
   resetState(webFont);
 });
 

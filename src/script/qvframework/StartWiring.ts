@@ -59,7 +59,11 @@ export const viewProbe = {
   },
   /** The start button's rectangle in screen (CSS) pixels, once it shows; else null. */
   startButtonRect: (): { x: number; y: number; width: number; height: number } | null => {
-    const btn = loadingScene()?.buttonStart?.__node;
+    // The button stands in the view file as shown until the scene hides it for the loading,
+    // so it counts only once the loading is done.
+    const scene = loadingScene();
+    if (!scene?.bLoadingDone) return null;
+    const btn = scene.buttonStart?.__node;
     if (!btn || !btn.visible || btn.destroyed) return null;
     const b = btn.getGlobalBounds();
     const a = stage.stageToScreen(b.x, b.y);
