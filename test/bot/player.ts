@@ -10,6 +10,7 @@ import { vi } from 'vitest';
 import { WallClock } from '../../src/engine/core/WallClock';
 import { resetAllState } from '../../src/engine/core/StateReset';
 import type { Node } from '../../src/engine/display/Node';
+import { registerModelType } from '../../src/engine/d3/Model';
 import { frameClock, platform } from '../../src/engine/platform/Platform';
 import { pageVisibility } from '../../src/engine/platform/Visibility';
 import { stage } from '../../src/engine/stage/Stage';
@@ -87,12 +88,23 @@ export async function until(ok: () => boolean, ms: number): Promise<boolean> {
 export async function openPage(storage = platform.storage): Promise<void> {
   hookOnce();
   resetAllState();
+  // a fresh page registers the loader's model kind when the 3D module is first imported
+  registerModelType();
   platform.storage = storage;
   stage.setScreenSize(768, 1280);
   EngineConfig.init();
   wireStart();
   new Bootstrap();
-  if (!(await until(() => viewProbe.startButtonRect() !== null, 20000))) throw new Error('no start button');
+  if (!(await until(() => viewProbe.startButtonRect() !== null, 20000)))
+    throw new Error(
+      'no start button; scene ' +
+        viewProbe.sceneName() +
+        '; last lines:\n' +
+        seen.lines
+          .slice(-12)
+          .map((l) => l.text.slice(0, 160))
+          .join('\n'),
+    );
 }
 
 /** The player closes the page: the browser reports it hidden (its last chance to save). */
