@@ -27,6 +27,7 @@ import {
   lit,
   rectOf,
   seedRandom,
+  shownNamed,
   seen,
   tapNode,
   until,
@@ -244,6 +245,31 @@ describe('a new player', () => {
     // back to the hub
     await leave('vMergeDialog');
     expect(await until(hubShown, 3000), 'the hub shows').toBe(true);
+
+    // a purchase in the shop, paid through the demo channel
+    await play(3000); // the hub's return prompts come up first
+    for (const d of overScreens().reverse()) await leave(d);
+    const hubNow = dialog<Record<string, any>>('vHubDialog')!;
+    if (!rectOf(hubNow.buttonShop)) tapNode(hubNow.buttonReward);
+    await until(() => !!rectOf(hubNow.buttonShop), 3000);
+    expect(tapNode(hubNow.buttonShop), 'the shop button shows; open: ' + openDialogs().join(',')).toBe(true);
+    expect(
+      await until(() => openDialogs().includes('vShopDialog'), 3000),
+      'the shop opens; tips: ' + seen.tips.slice(-3).join(','),
+    ).toBe(true);
+    await play(800);
+    const shop = dialog<any>('vShopDialog')!;
+    tapNode(shop.buttonTab2);
+    await play(800);
+    const diamonds = mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+    const buy = shownNamed(shop, 'CC_buttonBuy');
+    expect(buy.length, 'the money tab lists offers').toBeGreaterThan(0);
+    tapNode(buy[0]);
+    await play(1500);
+    for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+    figures.shop = { diamonds, after: mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS) };
+    expect(mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS), 'the purchase pays').toBeGreaterThan(diamonds);
+    await leave('vShopDialog');
 
     figures.seconds = Math.round((performance.now() - began) / 100) / 10;
 
