@@ -110,8 +110,11 @@ it('a dialog with its native banner and an interstitial from the demo channel, b
     const { MsgHandler } = await import('/src/script/qvframework/MsgHandler.ts');
     const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
     MsgHandler.send('MSG_GOTO_OTHER_UI');
-    await new Promise((r) => setTimeout(r, 1500));
-    for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+    // the return flow's prompt, or its interstitial, which the demo channel answers a moment later
+    for (const wait of [1500, 1500]) {
+      await new Promise((r) => setTimeout(r, wait));
+      for (const d of Object.values(mgrDirector.panelList)) if (d && d.viewName !== 'vHubDialog') d.closeDialog();
+    }
   })()`);
   await page.waitForTimeout(500);
   await page.evaluate('window.__openPopup()');

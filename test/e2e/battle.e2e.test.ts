@@ -5,11 +5,10 @@
 // returns to the main scene. Each screen is checked on a decoded screenshot
 // (written to /tmp/battle-*.png for a look) and the save record after it.
 // BATTLE_VIEWPORT=768x1280 runs it at the design size.
-import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { enterMainScene } from './browser';
+import { enterMainScene, screenshotColours } from './browser';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from './chromium.mjs';
 
@@ -100,27 +99,8 @@ afterAll(async () => {
 });
 
 /** Colours at window points of a screenshot, decoded by the browser itself. */
-async function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
-  const png = await page.screenshot();
-  writeFileSync(`/tmp/battle-${name}-${VW}x${VH}.png`, png);
-  return page.evaluate(
-    async ({ b64, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const k = img.width / innerWidth;
-      return points.map((p) => {
-        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
-        return [d[0], d[1], d[2]];
-      });
-    },
-    { b64: png.toString('base64'), points },
-  );
+function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
+  return screenshotColours(page, `/tmp/battle-${name}-${VW}x${VH}.png`, points);
 }
 
 const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Promise<T>;

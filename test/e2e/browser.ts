@@ -20,6 +20,8 @@ export interface BrowserRig {
 export interface RigOptions {
   /** Hide every Chinese, Japanese and Korean system font from the browser (a machine that has none). */
   withoutCjkFonts?: boolean;
+  /** No hot reload and no file watching: a page keeps its state while the shared work tree changes under it. */
+  noReload?: boolean;
 }
 
 /** A fontconfig file: the system's configuration with every CJK font rejected. */
@@ -45,7 +47,11 @@ ${langs.map((l) => `    <pattern><patelt name="lang"><string>${l}</string></pate
 }
 
 export async function startRig(options: RigOptions = {}): Promise<BrowserRig> {
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'error' });
+  const still = options.noReload ? { hmr: false, watch: null } : {};
+  const server = await createServer({
+    server: { port: 0, host: '127.0.0.1', open: false, ...still },
+    logLevel: 'error',
+  });
   await server.listen();
   const addr = server.httpServer?.address();
   const port = typeof addr === 'object' && addr ? addr.port : 5173;

@@ -4,10 +4,10 @@
 // opens and OK counts the attribute up); on the skill board a real drag
 // merges two tiles. Each step is checked on a decoded screenshot (written to
 // /tmp/growth-*.png for a look) and in the save record.
-import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { screenshotColours } from './browser';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from './chromium.mjs';
 
@@ -105,27 +105,8 @@ afterAll(async () => {
 });
 
 /** Colours at window points of a screenshot, decoded by the browser itself. */
-async function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
-  const png = await page.screenshot();
-  writeFileSync(`/tmp/growth-${name}.png`, png);
-  return page.evaluate(
-    async ({ b64, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const k = img.width / innerWidth;
-      return points.map((p) => {
-        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
-        return [d[0], d[1], d[2]];
-      });
-    },
-    { b64: png.toString('base64'), points },
-  );
+function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
+  return screenshotColours(page, `/tmp/growth-${name}.png`, points);
 }
 
 /** Waits for the hub's automatic prompt (or interstitial) of its return flow and closes every dialog but the hub. */

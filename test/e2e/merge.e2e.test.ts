@@ -175,7 +175,7 @@ it('opens the merge board from the main scene, buys two parts and merges them by
   const buyButton = centre((await probe<Rect>(page, `window.__merge.buy()`))!);
   for (let k = 0; k < 2; k++) {
     await page.mouse.click(buyButton.x, buyButton.y);
-    await page.waitForTimeout(700); // the trail flies, the cell shows its part 0.3 s later
+    await page.waitForTimeout(700); // the trail flies; 0.3 s later the cell shows what was bought
   }
   expect(await probe(page, `[window.__merge.level(1), window.__merge.level(2), window.__merge.level(3)]`)).toEqual([
     1, 1, 0,

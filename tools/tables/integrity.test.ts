@@ -490,6 +490,7 @@ describe('guide', () => {
         chainEnds(501, 508);
         chainEnds(601, 612);
         chainEnds(802, 806);
+        chainEnds(807, 808);
         chainEnds(409, 414);
       }),
     ).toEqual([]);

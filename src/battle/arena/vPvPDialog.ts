@@ -188,6 +188,13 @@ export class vPvPDialog extends BaseDialog {
 
   override onOpened(): void {
     if (this.boxLeftTop) LayoutHelper.widget(0, 50, this.boxLeftTop, { x: 0, y: 0 });
+    // The panel pops from its centre: its pivot moves there, its picture stays in place.
+    const bg = this.spriteBg;
+    if (bg && bg.anchorX !== 0.5) {
+      bg.pos(bg.x + bg.width / 2, bg.y + bg.height / 2);
+      bg.anchorX = 0.5;
+      bg.anchorY = 0.5;
+    }
     this.openAnim(this.imageMask, this.spriteBg);
 
     if (this.boxList) {

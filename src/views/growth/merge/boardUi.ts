@@ -55,3 +55,8 @@ export function stageRect(n: Node): { x: number; y: number; width: number; heigh
 export function rectHolds(r: { x: number; y: number; width: number; height: number }, p: { x: number; y: number }) {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
+
+/** Takes `px` off a panel's height (its centre stays put) when the buttons at its bottom are hidden. */
+export function trimPanel(panel: Node | null | undefined, px: number): void {
+  if (panel && panel.height > px) panel.height -= px;
+}

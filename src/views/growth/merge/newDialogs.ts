@@ -26,10 +26,10 @@ import { TweenChain } from '../../../script/qvframework/TweenChain';
 import { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
-import { guiding, nodeOf, onClick, show } from './boardUi';
+import { guiding, nodeOf, onClick, show, trimPanel } from './boardUi';
 import { MERGE_FONT } from './cellViews';
 import { closeAdFurniture, openAdFurniture, type AdPoints } from './dialogAds';
-import { PRICE_BLUE, PRICE_RED } from './offerDialogs';
+import { PRICE_BLUE, PRICE_RED, VIDEO_ROW } from './offerDialogs';
 import { copDelay, copOn } from './remote';
 
 const REWARD_REASON = '227';
@@ -90,13 +90,17 @@ export class vMergeNewDialog extends BaseDialog {
     if (this.labelPrice) this.labelPrice.text = itemAmountStr(this.price);
     this.colourPrice();
     this.showPart(type, mgrMerge.getBuyLevel(type));
-    openAdFurniture(this, this.spriteBg, this.ads);
     const adv = nodeOf(this.buttonAdv);
     if (adv) TweenChain.roke(adv);
     if (mgrAd.preCheckCanTriggerAdEvent('merge_new')) {
       show(this.buttonAdv, true);
       mgrSdk.statisVideoPointEvent('merge_new', 1);
-    } else show(this.buttonAdv, false);
+    } else {
+      show(this.buttonAdv, false);
+      trimPanel(this.spriteBg, VIDEO_ROW);
+    }
+    // after the panel has its final height: the embedded card hangs under its bottom edge
+    openAdFurniture(this, this.spriteBg, this.ads);
     onClick(this.buttonLvUp, () => this.onClickPay());
     onClick(this.buttonAdv, () => this.onClickVideo());
     onClick(this.buttonClose, () => this.close());

@@ -24,13 +24,15 @@ import { Tools } from '../../../script/qvframework/Tools';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
 import { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
 import { AUTO_MERGE_SECONDS } from './boardPacing';
-import { nodeOf, onClick, show } from './boardUi';
+import { nodeOf, onClick, show, trimPanel } from './boardUi';
 import { MERGE_FONT } from './cellViews';
 import { closeAdFurniture, openAdFurniture, type AdPoints } from './dialogAds';
 import { copOn } from './remote';
 
 export const PRICE_RED = '#fe2121';
 export const PRICE_BLUE = '#00cbff';
+/** Height of the video button's row at the bottom of a panel. */
+export const VIDEO_ROW = 120;
 
 function setLevel(label: Label | undefined, level: number): void {
   if (!label) return;
@@ -401,7 +403,6 @@ export class vMergeUpDialog extends VideoOffer {
     this.preview(this.spriteRole2, 1.8, type, b + 1);
     if (this.labelPrice) this.labelPrice.text = itemAmountStr(this.price);
     this.colourPrice();
-    openAdFurniture(this, this.spriteBg, this.ads);
     this.rockVideoButton();
     onClick(this.buttonLvUp, () => this.onClickPay());
     onClick(this.buttonAdv, () => this.startVideo());
@@ -414,7 +415,11 @@ export class vMergeUpDialog extends VideoOffer {
     } else {
       show(this.buttonAdv, false);
       show(this.buttonFullAdv, false);
+      // no video row at the bottom: the panel ends below the pay button
+      trimPanel(this.spriteBg, VIDEO_ROW);
     }
+    // after the panel has its final height: the embedded card hangs under its bottom edge
+    openAdFurniture(this, this.spriteBg, this.ads);
     this.registerListeners({ MSG_REFRESH_MONEY: () => this.colourPrice() });
   }
 

@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootCardWorld, dialog, pictures, tap, viewFiles, type CardWorld } from '../../../../test/fixtures/cardViews';
 import { advance } from '../../../../test/fixtures/viewHarness';
+import { stage } from '../../../engine/stage/Stage';
 import { BaseDialog } from '../../../script/qvframework/BaseDialog';
 import { GameConst } from '../../../script/qvframework/GameConst';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrRecord } from '../../../script/qvframework/mgrRecord';
+import { mgrAd } from '../../../managers/mgrAd';
 import { mgrCard } from '../../../managers/mgrCard';
 import { mgrGuide } from '../../../managers/mgrGuide';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrSwitch } from '../../../managers/mgrSwitch';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
+import { Tools } from '../../../script/qvframework/Tools';
 import type { vCardBattleDialog } from './vCardBattleDialog';
 
 const FILES = {
   ...viewFiles(
+    'node/vGuideTipNode',
     'dialog/vCardBattleDialog',
     'dialog/vCardEndDialog',
     'dialog/vCardAdvDialog',
@@ -22,6 +26,7 @@ const FILES = {
     'dialog/vPromptDialog',
     'node/vGetItem',
   ),
+  ...pictures('res/ui/common/mask.png', 'res/ui/common/mask_01.png', 'res/ui/guide/hand.png'),
   ...pictures('res/ui/item/item1.png', 'res/ui/item/item2.png', 'res/ui/item/item101.png', 'res/ui/item/item102.png'),
 };
 
@@ -46,6 +51,27 @@ async function fight(d: vCardBattleDialog, reels: number[]): Promise<void> {
 }
 
 const heroes = (): number[] => mgrCard.cardData.roleList.map((f) => f.id);
+
+/** Floor 1 started by one-tap select against a monster no spin fells, with the max-attack video available. */
+async function startAgainstWall(): Promise<vCardBattleDialog> {
+  w.ads.allowed.add('max_attack');
+  const d = await openBattle();
+  tap(d.buttonSelect);
+  tap(d.buttonStart);
+  const mon = mgrCard.cardData.monsterList[0];
+  mon.hp = mon.maxHp = 1_000_000;
+  return d;
+}
+
+/** Makes the max-attack offer show now (its clock passed, the 1..100 draw under 30); returns the undo of the draw. */
+function offerMaxAttack(d: vCardBattleDialog): () => void {
+  (d as any).maxAtkTime = 0;
+  const draw = vi.mocked(Tools.random).getMockImplementation()!;
+  vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) =>
+    a === 1 && b === 100 ? 10 : draw(a, b)) as never);
+  d.attackButtonRule();
+  return () => vi.mocked(Tools.random).mockImplementation(draw as never);
+}
 const unlock = (...ids: number[]): void => ids.forEach((h) => mgrItem.addItemAmount(10000 + h, 1, 'test'));
 
 describe('card battle', () => {
@@ -255,20 +281,10 @@ describe('card battle', () => {
   });
 
   it('the max-attack offer waits for its video: no countdown and no auto spin until the answer, then 5, 5, 5', async () => {
-    w.ads.allowed.add('max_attack');
-    const d = await openBattle();
-    tap(d.buttonSelect);
-    tap(d.buttonStart);
-    const mon = mgrCard.cardData.monsterList[0];
-    mon.hp = mon.maxHp = 1_000_000;
+    const d = await startAgainstWall();
     // one spin without the offer (the draw is 50), then force the draw under 30
     await fight(d, [0, 1, 2]);
-    (d as any).maxAtkTime = 0;
-    const { Tools } = await import('../../../script/qvframework/Tools');
-    const draw = vi.mocked(Tools.random).getMockImplementation()!;
-    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) =>
-      a === 1 && b === 100 ? 10 : draw(a, b)) as never);
-    d.attackButtonRule();
+    offerMaxAttack(d);
     expect(d.buttonMaxAttack.__node.visible).toBe(true);
     expect(d.labelCountdown.text).toBe('5');
     tap(d.buttonAuto);
@@ -286,23 +302,24 @@ describe('card battle', () => {
     expect(mgrCard.cardData.level).toBe(1);
   });
 
-  it('a failed max-attack video gives the Attack button back and lets auto attack spin', async () => {
-    w.ads.allowed.add('max_attack');
-    const d = await openBattle();
-    tap(d.buttonSelect);
-    tap(d.buttonStart);
-    (d as any).maxAtkTime = 0;
-    const { Tools } = await import('../../../script/qvframework/Tools');
-    const draw = vi.mocked(Tools.random).getMockImplementation()!;
-    vi.mocked(Tools.random).mockImplementation(((a?: number, b?: number) =>
-      a === 1 && b === 100 ? 10 : draw(a, b)) as never);
-    d.attackButtonRule();
-    d.bAuto = true;
-    tap(d.buttonMaxAttack);
-    w.ads.fail('max_attack');
-    expect(d.buttonAttack.__node.visible).toBe(true);
-    expect(mgrCard.getState()).toBe(mgrCard.STATE_ROLL);
-  });
+  it.each(['answered with a failure', 'refused at once'])(
+    'a max-attack video %s gives the Attack button back and lets auto attack spin',
+    async (how) => {
+      const d = await startAgainstWall();
+      w.reels.push(0, 1, 2, 0, 1, 2);
+      const restore = offerMaxAttack(d);
+      d.bAuto = true;
+      if (how === 'refused at once') vi.mocked(mgrAd.triggerAdEvent).mockReturnValueOnce(-1);
+      tap(d.buttonMaxAttack);
+      if (how !== 'refused at once') w.ads.fail('max_attack');
+      expect(d.buttonAttack.__node.visible).toBe(true);
+      expect(mgrCard.getState()).toBe(mgrCard.STATE_ROLL);
+      // the next turn spins again, by the button as by auto attack
+      restore();
+      await advance(16000, 20);
+      expect(mgrCard.getState()).toBe(mgrCard.STATE_ROLL);
+    },
+  );
 
   it('reopened in the middle of a spin the turns start on the first tick with the stored reels', async () => {
     mgrCard.autoSelectRole();
@@ -432,8 +449,8 @@ describe('card battle under the guide', () => {
     vi.restoreAllMocks();
   });
 
-  it('while step 806 runs the reels stop at 0, 4, 5; a spin under step 808 starts the guided stage', async () => {
-    // the steps are set by hand here: the guide's own overlay stays out of the way of the taps
+  it('while step 806 runs the reels stop at 0, 4, 5', async () => {
+    // the step is set by hand here: the guide's own overlay stays out of the way of the taps
     const open = mgrDirector.openDialog.bind(mgrDirector);
     vi.spyOn(mgrDirector, 'openDialog').mockImplementation(((name: string, ctx?: object) =>
       name === 'vGuideMaskDialog' ? null : open(name, ctx)) as never);
@@ -441,21 +458,10 @@ describe('card battle under the guide', () => {
     tap(d.buttonSelect);
     tap(d.buttonStart);
     mgrGuide.curExecutingGuideId = 806;
+    w.reels.push(5, 5, 5);
     tap(d.buttonAttack);
     expect(mgrCard.cardData.atkNum).toEqual([0, 4, 5]);
     expect(mgrCard.cardData.atkRound.slice(0, 3)).toEqual([1, 1, 1]);
-    mgrGuide.curExecutingGuideId = null;
-    await advance(16000, 20);
-    // floor 1 won and collected: floor 2; a spin while 808 is current
-    tap(d.buttonStart);
-    mgrGuide.curExecutingGuideId = 808;
-    w.reels.push(5, 5, 5);
-    tap(d.buttonAttack);
-    expect(w.sdk.statisOnStageStart).toHaveBeenCalledWith('2523', '');
-    mgrGuide.curExecutingGuideId = null;
-    await advance(16000, 20);
-    tap(d.buttonStart);
-    expect(w.sdk.staticPointEvent.mock.calls.filter((c) => c[0] === 2521)).toHaveLength(1);
   });
 });
 
@@ -487,5 +493,67 @@ describe('the tournament guide', () => {
     expect(node('vCardBattleDialog.selectRole5').visible).toBe(true);
     tap(node('vCardBattleDialog.selectRole5') as never);
     expect(bound()).toBe('vCardBattleDialog.buttonStart');
+  });
+
+  it('through the overlay: floor 1 guided, then Start and a spin under step 808, whose stage statistics fire', async () => {
+    const warp = vi.spyOn(mgrDirector, 'warpSceneWidthEffect').mockImplementation(() => {});
+    mgrGuide.finishedGuideIds.push(801, 802);
+    const d = await openBattle();
+    const step = (): number | null => mgrGuide.curExecutingGuideId;
+    const press = async (n: Parameters<typeof tap>[0]): Promise<void> => {
+      // the overlay opens and lays its hole over the step's node first
+      await advance(300);
+      tap(n);
+    };
+    const calls = (name: string, id: unknown): number => w.sdk[name].mock.calls.filter((c) => c[0] === id).length;
+    mgrGuide.startGuide(804);
+    await press(d.roles[0].button);
+    await press(d.heads[4].button);
+    await press(d.buttonStart);
+    expect(step()).toBe(806);
+    await press(d.buttonAttack);
+    expect(mgrCard.cardData.atkNum).toEqual([0, 4, 5]);
+    await advance(16000, 20);
+    // floor 1 won and collected: the screen starts 807 over Start, which leads to 808 over Attack
+    expect(mgrCard.cardData.level).toBe(1);
+    expect(step()).toBe(807);
+    await press(d.buttonStart);
+    expect(mgrCard.getState()).toBe(mgrCard.STATE_WAIT);
+    expect(step()).toBe(808);
+    expect(calls('statisOnStageStart', '2523')).toBe(0);
+    w.reels.push(5, 5, 5);
+    await press(d.buttonAttack);
+    // the spin under 808 starts the guided stage and ends the guide
+    expect(mgrCard.getState()).toBe(mgrCard.STATE_ROLL);
+    expect(calls('statisOnStageStart', '2523')).toBe(1);
+    expect(step()).toBe(null);
+    expect(mgrGuide.finishedGuideIds).toEqual(expect.arrayContaining([803, 804, 805, 806, 807, 808]));
+    await advance(16000, 20);
+    expect(mgrCard.cardData.level).toBe(2);
+    // the next Start sends 2521 once, leaving ends the guided stage
+    tap(d.buttonStart);
+    expect(calls('staticPointEvent', 2521)).toBe(1);
+    expect(mgrGuide.isGuiding()).toBe(false);
+    tap(d.buttonClose);
+    expect(calls('staticPointEvent', 2522)).toBe(1);
+    expect(w.sdk.statisOnStageEnd).toHaveBeenCalledWith('2523', 1, '');
+    expect(warp).toHaveBeenCalledWith('vMainScene');
+  });
+
+  it('a tap beside Attack under step 808 ends the step without a spin: the player is never held', async () => {
+    mgrGuide.finishedGuideIds.push(801, 802, 803, 804, 805, 806);
+    const d = await openBattle();
+    tap(d.buttonSelect);
+    mgrGuide.startGuide(807);
+    await advance(300);
+    tap(d.buttonStart);
+    expect(mgrGuide.curExecutingGuideId).toBe(808);
+    await advance(300);
+    stage.clickAt(stage.width / 2, stage.height / 3);
+    expect(mgrGuide.isGuiding()).toBe(false);
+    await advance(100);
+    tap(d.buttonAttack);
+    expect(mgrCard.getState()).toBe(mgrCard.STATE_ROLL);
+    expect(w.sdk.statisOnStageStart.mock.calls.filter((c) => c[0] === '2523')).toHaveLength(0);
   });
 });

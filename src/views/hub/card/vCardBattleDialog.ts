@@ -397,7 +397,7 @@ export class vCardBattleDialog extends BaseDialog implements CardScreen {
 
   /** One spin of the reels (only while the run waits for one, and not while the max-attack video is asked for). */
   spin(): boolean {
-    if (mgrCard.getState() !== mgrCard.STATE_WAIT || this.maxAttackRequest) return false;
+    if (mgrCard.getState() !== mgrCard.STATE_WAIT || this.maxAttackRequest?.pending) return false;
     this.stopCountdown();
     const values = mgrGuide.hasGuideId(806) ? [0, 4, 5] : [0, 1, 2].map(() => Tools.random(0, 5));
     this.rollTo(values);
@@ -419,10 +419,11 @@ export class vCardBattleDialog extends BaseDialog implements CardScreen {
   }
 
   private onMaxAttack(): void {
-    if (mgrCard.getState() !== mgrCard.STATE_WAIT || this.maxAttackRequest) return;
+    if (mgrCard.getState() !== mgrCard.STATE_WAIT || this.maxAttackRequest?.pending) return;
     // The offer waits for the answer: no countdown and no automatic spin meanwhile.
     this.stopCountdown();
-    this.maxAttackRequest = AdRequest.start('max_attack', {
+    // A request refused at once calls back before it is returned, so only a pending one is kept.
+    const request = AdRequest.start('max_attack', {
       extras: {},
       skipCheck: true,
       owner: this,
@@ -446,6 +447,7 @@ export class vCardBattleDialog extends BaseDialog implements CardScreen {
         this.tryAutoAttack();
       },
     });
+    this.maxAttackRequest = request.pending ? request : null;
   }
 
   private toggleAuto(): void {

@@ -4,6 +4,7 @@
  */
 import type { Label } from '../../../engine/display/Label';
 import type { Node } from '../../../engine/display/Node';
+import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { mgrSdk } from '../../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../../managers/mgrVideoRecorder';
 import { BaseDialog } from '../../../script/qvframework/BaseDialog';
@@ -51,7 +52,7 @@ export class vCardRecorderDialog extends BaseDialog {
     this.openAnim(this.imageMask, this.spritePanel);
     const reward = mgrVideoRecorder.getShareRewards()[0];
     this.boxReward.visible = !!reward;
-    if (reward) this.labelReward.text = '+' + reward[1];
+    if (reward) this.labelReward.text = '+' + mgrPlayer.getItemAmountStr(reward[1]);
 
     if (mgrSdk.getCopNumberValueByKey('vs_eff_card') === 1) {
       const hand = this.spriteHand;

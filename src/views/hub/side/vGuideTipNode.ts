@@ -3,6 +3,7 @@
  * pops open and keeps its bottom-left corner on the step's place on the
  * stage (re-placed every 0.016 s, so it follows layout changes).
  */
+import { stage } from '../../../engine/stage/Stage';
 import { Ease } from '../../../engine/core/Ease';
 import type { Label } from '../../../engine/display/Label';
 import type { Node } from '../../../engine/display/Node';
@@ -16,6 +17,9 @@ export interface GuideTipContext extends ViewContext {
   /** Where the bottom-left corner goes: fractions of the stage, or pixels above 1. */
   widget: { x: number; y: number };
 }
+
+/** Stage pixels kept between the bubble and the stage's sides. */
+const EDGE = 0;
 
 export class vGuideTipNode extends BaseView {
   declare context: GuideTipContext;
@@ -42,5 +46,11 @@ export class vGuideTipNode extends BaseView {
   place(): void {
     const w = this.context.widget ?? { x: 0.5, y: 0.5 };
     LayoutHelper.widget(Number(w.x) || 0, Number(w.y) || 0, this, { x: 0, y: 1 });
+    // the bubble stays on the stage however narrow it is
+    const left = this.localToGlobal({ x: 0, y: 0 }, true).x;
+    const right = this.localToGlobal({ x: this.width, y: 0 }, true).x;
+    const scale = right > left ? (right - left) / (this.width || 1) : 1;
+    if (right > stage.width - EDGE) this.x -= (right - (stage.width - EDGE)) / scale;
+    else if (left < EDGE) this.x += (EDGE - left) / scale;
   }
 }
