@@ -15,6 +15,7 @@ import { mgrMerge } from '../../src/managers/mgrMerge';
 import { mgrGuide } from '../../src/managers/mgrGuide';
 import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { GameConst } from '../../src/script/qvframework/GameConst';
+import { vShopItem } from '../../src/views/hub/store/vShopItem';
 import {
   closePage,
   dialog,
@@ -27,7 +28,7 @@ import {
   lit,
   rectOf,
   seedRandom,
-  shownNamed,
+  shownViews,
   seen,
   tapNode,
   until,
@@ -140,6 +141,17 @@ function overScreens(): string[] {
   return openDialogs().filter((d) => !SCREENS.has(d) && d !== 'vBattleDialog');
 }
 
+/** Closes what comes up over the hub (return prompts, offers) until nothing more comes for a while. */
+async function clearHub(): Promise<void> {
+  for (let k = 0; k < 10; k++) {
+    await play(1500);
+    const over = overScreens();
+    if (!over.length) return;
+    for (const d of over.reverse()) await leave(d);
+  }
+  expect(overScreens(), 'the hub clears').toEqual([]);
+}
+
 /** The hub is up and its merge button shows (no screen over it). */
 function hubShown(): boolean {
   return openDialogs().includes('vHubDialog') && !!rectOf(dialog<Record<string, any>>('vHubDialog')?.buttonMerge);
@@ -155,6 +167,7 @@ describe('a new player', () => {
   it('plays the first session through the screens', async () => {
     const began = performance.now();
     seedRandom(7);
+    WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0)); // a Monday morning: the same days on every run
     const unbuilt = unbuiltViews();
     await openPage();
     await pressStart();
@@ -247,11 +260,10 @@ describe('a new player', () => {
     expect(await until(hubShown, 3000), 'the hub shows').toBe(true);
 
     // a purchase in the shop, paid through the demo channel
-    await play(3000); // the hub's return prompts come up first
-    for (const d of overScreens().reverse()) await leave(d);
+    await clearHub();
     const hubNow = dialog<Record<string, any>>('vHubDialog')!;
     if (!rectOf(hubNow.buttonShop)) tapNode(hubNow.buttonReward);
-    await until(() => !!rectOf(hubNow.buttonShop), 3000);
+    await play(800); // the reward panel unfolds
     expect(tapNode(hubNow.buttonShop), 'the shop button shows; open: ' + openDialogs().join(',')).toBe(true);
     expect(
       await until(() => openDialogs().includes('vShopDialog'), 3000),
@@ -261,14 +273,34 @@ describe('a new player', () => {
     const shop = dialog<any>('vShopDialog')!;
     tapNode(shop.buttonTab2);
     await play(800);
-    const diamonds = mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
-    const buy = shownNamed(shop, 'CC_buttonBuy');
-    expect(buy.length, 'the money tab lists offers').toBeGreaterThan(0);
-    tapNode(buy[0]);
+    // the currency tab: the free diamonds for a video (played by the demo channel), then the dearest gold offer
+    const offers = () => shownViews<vShopItem>(shop.boxList2, vShopItem);
+    const diamonds = () => mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+    const free = offers().find((c) => c.row?.isAdv && c.row.items?.[0]?.[0] === GameConst.ITEM_ID_DIAMONDS);
+    expect(free, 'the currency tab offers free diamonds').toBeDefined();
+    const before = diamonds();
+    tapNode(free!.buttonAdv);
     await play(1500);
     for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
-    figures.shop = { diamonds, after: mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS) };
-    expect(mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS), 'the purchase pays').toBeGreaterThan(diamonds);
+    expect(diamonds(), 'the video pays its diamonds').toBe(before + Number(free!.row!.items[0][1]));
+    const gold = mgrItem.getItemAmount(GOLD);
+    const affordable = offers()
+      .filter((c) => c.row && !c.row.isAdv && c.row.priceUnit === GameConst.ITEM_ID_DIAMONDS)
+      .filter((c) => c.row!.price <= diamonds())
+      .sort((a, b) => b.row!.price - a.row!.price);
+    expect(affordable.length, 'a gold offer within the diamonds').toBeGreaterThan(0);
+    const paid = diamonds();
+    const offer = affordable[0].row!;
+    tapNode(affordable[0].buttonBuy);
+    await play(1500);
+    for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+    figures.shop = {
+      bought: offer.name,
+      diamonds: [before, paid, diamonds()],
+      gold: [gold, mgrItem.getItemAmount(GOLD)],
+    };
+    expect(diamonds(), 'the offer costs its price').toBe(paid - offer.price);
+    expect(mgrItem.getItemAmount(GOLD), 'the offer pays its gold').toBeGreaterThan(gold);
     await leave('vShopDialog');
 
     figures.seconds = Math.round((performance.now() - began) / 100) / 10;

@@ -82,12 +82,16 @@ export async function until(ok: () => boolean, ms: number): Promise<boolean> {
 
 /**
  * Opens a new page: every singleton back to how a fresh program finds it,
- * except the local storage, which is handed over as a browser keeps it.
+ * except the local storage, which is handed over as a browser keeps it,
+ * and the wall clock, which a reload does not turn back.
  * The window is 768 × 1280 CSS pixels.
  */
 export async function openPage(storage = platform.storage): Promise<void> {
   hookOnce();
+  // the world's clock runs on across a reload: only the page starts again
+  const now = WallClock.isFixed() ? WallClock.now() : null;
   resetAllState();
+  if (now !== null) WallClock.set(now);
   // a fresh page registers the loader's model kind when the 3D module is first imported
   registerModelType();
   platform.storage = storage;
@@ -144,6 +148,18 @@ export function shownNamed(root: Node | null | undefined, name: string): Node[] 
   const walk = (n: Node): void => {
     if (!n.visible) return;
     if (n.name === name && rectOf(n)) out.push(n);
+    for (const c of n.children) walk(c);
+  };
+  if (root) walk(root);
+  return out;
+}
+
+/** The shown views of that class under a node (depth first, in drawing order). */
+export function shownViews<T extends Node>(root: Node | null | undefined, cls: abstract new (...a: never[]) => T): T[] {
+  const out: T[] = [];
+  const walk = (n: Node): void => {
+    if (!n.visible) return;
+    if (n instanceof cls && rectOf(n)) out.push(n);
     for (const c of n.children) walk(c);
   };
   if (root) walk(root);
