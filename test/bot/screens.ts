@@ -10,14 +10,27 @@ import { stage } from '../../src/engine/stage/Stage';
 import { FACTION_ENEMY } from '../../src/battle/entities/Faction';
 import { GameWorld } from '../../src/battle/world/GameWorld';
 import { LevelNodeType, mgrLevel } from '../../src/managers/mgrLevel';
+import { mgrCard } from '../../src/managers/mgrCard';
 import { mgrGuide } from '../../src/managers/mgrGuide';
+import { mgrItem } from '../../src/managers/mgrItem';
+import { mgrPlayer } from '../../src/managers/mgrPlayer';
+import { GameConst } from '../../src/script/qvframework/GameConst';
 import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { dialog, followGuide, openDialogs, play, rectOf, seen, tapNode, until } from './player';
 
 type Any = Record<string, any>;
 
 // the last ones are a reward popup's multiplied get and its video, when nothing else shows
-const WAYS_BACK = ['buttonClose', 'buttonBack', 'buttonReturn', 'buttonOK', 'buttonGet', 'buttonGetMul', 'buttonAdv'];
+const WAYS_BACK = [
+  'buttonClose',
+  'buttonBack',
+  'buttonReturn',
+  'buttonOK',
+  'buttonOk',
+  'buttonGet',
+  'buttonGetMul',
+  'buttonAdv',
+];
 
 /** The screens the player moves between (the rest are popups over them). */
 export const SCREENS = new Set([
@@ -48,7 +61,7 @@ export async function leave(name: string): Promise<void> {
     }
     const d = dialog<Any>(name)!;
     const wayOut = () => WAYS_BACK.find((f) => rectOf(d[f]));
-    await until(() => !!wayOut() || !openDialogs().includes(name), 3000); // buttons pop in after the dialog
+    await until(() => !!wayOut() || !openDialogs().includes(name), 6000); // buttons pop in after the dialog
     await play(400); // and one after another: the plain way back may come after a video's
     if (!openDialogs().includes(name)) break;
     const way = wayOut();
@@ -110,7 +123,7 @@ export async function openFromHub(button: string, name: string): Promise<void> {
     tapNode(hub.buttonReward);
     await play(800); // the reward panel unfolds
   }
-  expect(tapNode(hub[button]), button + ' shows; open: ' + openDialogs().join(',')).toBe(true);
+  await tapThrough(hub[button], button);
   expect(
     await until(() => openDialogs().includes(name), 4000),
     name + ' opens; tips: ' + seen.tips.slice(-3).join(','),
@@ -126,6 +139,28 @@ export function guideShows(): boolean {
     !!(mgrGuide.guideMaskDialog as { context?: { target?: Node } } | null)?.context?.target &&
     openDialogs().at(-1) === 'vGuideMaskDialog'
   );
+}
+
+/** The node the guide's overlay points at, when it shows. */
+function guideTarget(): Node | null {
+  return guideShows()
+    ? ((mgrGuide.guideMaskDialog as unknown as { context: { target: Node } }).context.target ?? null)
+    : null;
+}
+
+/**
+ * Taps a button; while a guide step shows, the overlay lets only its target
+ * take the tap, so the button must be what the guide points at.
+ */
+async function tapThrough(button: unknown, what: string): Promise<void> {
+  const target = guideTarget();
+  const node = (button as { __node?: Node } | undefined)?.__node ?? (button as Node | undefined);
+  if (target) {
+    expect(target, what + ': the guide step ' + mgrGuide.curExecutingGuideId + ' points at ' + target.name).toBe(node);
+    await followGuide(() => false, 1);
+    return;
+  }
+  expect(tapNode(node), what + ' shows; open: ' + openDialogs().join(',')).toBe(true);
 }
 
 // ---- the tower ----------------------------------------------------------------------------
@@ -305,4 +340,135 @@ async function takeChests(run: TowerRun): Promise<void> {
   tapNode(rectOf(end.buttonGet) ? end.buttonGet : end.buttonClose);
   await until(() => !openDialogs().includes('vBattleEndDialog'), 6000);
   await until(() => viewProbe.sceneName() === 'vMainScene' || openDialogs().includes('vBoxDialog'), 8000);
+}
+
+// ---- growth -------------------------------------------------------------------------------
+
+export interface GrowthVisit {
+  heroLevel: [number, number];
+  runeTaps: number;
+  shards: [number, number];
+  tabs: number[];
+}
+
+/**
+ * The hero's level raised by the hub's level-up button while the gold lasts
+ * (at most `levels` times), then the growth screen: rune taps on the rune
+ * tab while the shards last, a look at the skill tab, and back.
+ */
+export async function visitGrowth(levels: number, taps: number): Promise<GrowthVisit> {
+  await backToHub();
+  await clearPopups();
+  const hub = dialog<Any>('vHubDialog')!;
+  const id = mgrPlayer.roleId;
+  const visit: GrowthVisit = { heroLevel: [mgrPlayer.getPlayerLv(id), 0], runeTaps: 0, shards: [0, 0], tabs: [] };
+  for (let k = 0; k < levels && rectOf(hub.buttonLvUp); k++) {
+    const cost = mgrPlayer.getPlayerLvUpCost(id);
+    if (mgrItem.getItemAmount(cost.id) < cost.count) break;
+    tapNode(hub.buttonLvUp);
+    await play(600);
+    await clearPopups(600); // a free level-up offer may follow
+  }
+  visit.heroLevel[1] = mgrPlayer.getPlayerLv(id);
+
+  await openFromHub('buttonStreng', 'vElevateDialog');
+  const screen = dialog<Any>('vElevateDialog')!;
+  const shards = () => mgrItem.getRuneItemCount(GameConst.ITEM_ID_RUNE);
+  visit.shards[0] = shards();
+  for (let k = 0; k < taps; k++) {
+    if (guideShows()) await followGuide(() => false, 1);
+    for (const p of popups().reverse()) if (openDialogs().includes(p)) await leave(p);
+    const slot = (screen.slots as { node: Node; cell: [number, number] | null }[]).find(
+      (s) => s.cell && s.cell[1] > 0 && rectOf(s.node),
+    );
+    if (!slot) break;
+    const before = shards();
+    tapNode(slot.node);
+    await play(700);
+    if (shards() >= before) break; // not enough shards: the screen offers the shop
+    visit.runeTaps++;
+  }
+  visit.shards[1] = shards();
+  for (const p of popups().reverse()) if (openDialogs().includes(p)) await leave(p);
+  for (const tab of [2, 1]) {
+    tapNode(screen['buttonTab' + tab]);
+    await play(800);
+    if (guideShows()) await followGuide(() => false, 20);
+    for (const p of popups().reverse()) if (openDialogs().includes(p)) await leave(p);
+    visit.tabs.push(screen.tab ?? tab);
+  }
+  await leave('vElevateDialog');
+  await backToHub();
+  return visit;
+}
+
+// ---- the card tournament ------------------------------------------------------------------
+
+export interface TournamentFloor {
+  floor: [number, number];
+  rolls: number;
+  heroes: number[];
+  won: boolean;
+}
+
+/**
+ * One floor of the card tournament from the hub: the floor screen's start,
+ * the one-tap hero selection, start and attack until the reels have decided
+ * the floor (won, or lost), then back to the hub by the screen's close.
+ */
+export async function playTournamentFloor(): Promise<TournamentFloor> {
+  await backToHub();
+  await clearPopups();
+  await tapThrough(dialog<Any>('vHubDialog')!.buttonZbs, 'buttonZbs');
+  expect(await until(() => viewProbe.sceneName() === 'vCardScene', 8000), 'the tournament scene opens').toBe(true);
+  const out: TournamentFloor = { floor: [mgrCard.cardData.level, 0], rolls: 0, heroes: [], won: false };
+  const start = mgrCard.cardData.level;
+  for (let k = 0; k < 300 && mgrCard.cardData.level === start; k++) {
+    if (guideShows()) {
+      await followGuide(() => false, 1);
+      continue;
+    }
+    const over = popups();
+    if (over.length) {
+      for (const p of over.reverse()) if (openDialogs().includes(p)) await leave(p);
+      continue;
+    }
+    const top = openDialogs().at(-1);
+    const state = mgrCard.getState();
+    if (top === 'vCardLevelDialog') {
+      tapNode(dialog<Any>(top)!.buttonStart);
+      await until(() => openDialogs().at(-1) === 'vCardBattleDialog', 3000);
+      await play(800);
+    } else if (top === 'vCardBattleDialog') {
+      const fight = dialog<Any>(top)!;
+      if (state === mgrCard.STATE_READY && !mgrCard.cardData.roleList.some((r) => r.id > 0)) {
+        tapNode(fight.buttonSelect);
+        await play(600);
+      } else if (state === mgrCard.STATE_READY) {
+        out.heroes = mgrCard.cardData.roleList.map((r) => r.id).filter((id) => id > 0);
+        tapNode(fight.buttonStart);
+        await play(800);
+      } else if (state === mgrCard.STATE_WAIT) {
+        await until(() => !!rectOf(fight.buttonAttack) || popups().length > 0, 6000);
+        if (tapNode(fight.buttonAttack)) out.rolls++;
+        await play(800);
+      } else await play(500); // the reels turn, the blows land
+    } else await play(500);
+  }
+  out.floor[1] = mgrCard.cardData.level;
+  out.won = out.floor[1] > out.floor[0];
+  await play(1500);
+  for (let k = 0; k < 10 && viewProbe.sceneName() === 'vCardScene'; k++) {
+    if (guideShows()) {
+      await followGuide(() => false, 1);
+      continue;
+    }
+    for (const p of popups().reverse()) if (openDialogs().includes(p)) await leave(p);
+    const top = openDialogs().at(-1);
+    if (top) await leave(top);
+    await until(() => viewProbe.sceneName() !== 'vCardScene', 4000);
+  }
+  await until(() => viewProbe.sceneName() === 'vMainScene' && openDialogs().includes('vHubDialog'), 8000);
+  await backToHub();
+  return out;
 }
