@@ -56,8 +56,7 @@ it('plays the guide from an empty save: merge board, first merges, back to the h
     const t = m.text();
     // the statistics and remote-policy services have no address here: their failed requests are expected
     if (m.type() === 'error' && !/Failed to load resource|Failed to fetch/.test(t)) errors.push(t);
-    // (the camera's tap effect may be asked for before its model row is read: a known line of the world)
-    if (t.includes('[error]') && !t.includes('找不到模型配置:eff_ui_dianji')) errors.push(t);
+    if (t.includes('[error]')) errors.push(t);
   });
   await page.goto(rig.baseUrl);
   await page.waitForFunction(() => (globalThis as GuideWindow).__gameViews?.startButtonRect() != null, undefined, {
