@@ -414,8 +414,9 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     expect(await diamonds()).toBe(diamondsBefore - offers[0].price);
     await collectPopup(page);
     await waitFor(page, `${at('vLevelShopDialog', ['spriteSoldOut1'])} != null`);
+    await page.waitForTimeout(800); // the bought items fly off
     await shot('shop-sold', [
-      [at('vLevelShopDialog', ['spriteSoldOut1']), '#240a08'],
+      [at('vLevelShopDialog', ['spriteSoldOut1'], 0.1, 0.7), '#7b241c'],
       yellow('vLevelShopDialog', 'buttonBuy2'),
     ]);
     expect(await curGroup()).toBe(3);
