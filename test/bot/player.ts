@@ -62,7 +62,8 @@ export function seedRandom(seed: number): void {
 }
 
 async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  // a turn of the event loop (file reads and promises finish), without the timers' 1 ms floor
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
 /** Game time passes: both clocks advance in frames of `frame` ms, loads finishing between frames. */
@@ -239,13 +240,16 @@ export async function followGuide(stop: (target: string) => boolean, maxSteps = 
   const walked: number[] = [];
   for (let k = 0; k < maxSteps; k++) {
     if (!(await until(() => !!(mgrGuide.guideMaskDialog as GuideMask | null)?.context?.target, 4000))) break;
+    // a popup that came up over the overlay is the player's to close first
+    if (openDialogs().at(-1) !== 'vGuideMaskDialog') break;
     const mask = mgrGuide.guideMaskDialog as GuideMask;
     const target = mask.context!.target!;
     await play(600); // the overlay's hand settles over the target
     if (stop(target.name)) break;
     walked.push(mgrGuide.curExecutingGuideId ?? -1);
-    const r = rectOf(target) ?? { ...target.getGlobalBounds(), w: 0, h: 0 };
-    const c = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+    const r = rectOf(target);
+    // a tip without a target goes on with a tap anywhere: the player taps the middle of the screen
+    const c = r ? { x: r.x + r.w / 2, y: r.y + r.h / 2 } : { x: stage.width / 2, y: stage.height / 2 };
     const mv = mask.context!.moveTo ?? { x: 0, y: 0 };
     if (mv.x || mv.y) await drag(c.x, c.y, mv.x, mv.y);
     else tapAt(c.x, c.y);
