@@ -5,6 +5,10 @@
  */
 import { box, cimg, img, input, root, sprite, text, writeView, type ViewNode } from './build';
 
+/** A box that only holds and places its children: a tap on its empty area goes on to what lies under it. */
+const layoutBox = (name: string | null, x: number, y: number, w: number, h: number, children: ViewNode[]): ViewNode =>
+  box(name, x, y, w, h, children, { mouseThrough: true });
+
 /** The palette of these screens. */
 export const C = {
   ink: '#5a3b1e',
@@ -274,7 +278,7 @@ function activityBox(n: string, skin: string): ViewNode {
 }
 
 function vHubDialog(): ViewNode {
-  const leftTop = box('CC_boxLeftTop', 0, 50, 460, 800, [
+  const leftTop = layoutBox('CC_boxLeftTop', 0, 50, 460, 800, [
     featureButton('CC_buttonSetting', 'res/ui/hub/btn_setting.png', 50, 40, 84),
     // the task line under the currency bar
     box('CC_boxTask', 10, 240, 440, 96, [
@@ -293,7 +297,8 @@ function vHubDialog(): ViewNode {
         text(null, '领取', 0, 0, 112, 80, 28, C.white, BUTTON_TEXT),
       ]),
     ]),
-    sprite('CC_spriteGift', 60, 410, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
+    // a plain sprite is placed by its top-left corner: centred on the left column (x 60) like the buttons below
+    sprite('CC_spriteGift', 10, 360, 100, 100, {}, [
       cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
       cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
     ]),
@@ -309,12 +314,12 @@ function vHubDialog(): ViewNode {
       text('CC_labelOnlineTime', '', -12, 124, 120, 28, 22, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     ]),
   ]);
-  const rightTop = box('CC_boxRightTop', 568, 100, 200, 760, [
+  const rightTop = layoutBox('CC_boxRightTop', 568, 100, 200, 760, [
     img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, 0, 150, 40),
     // plain sprites take no anchor: placed by the top-left corner, centred over the URL ad icon's column
     sprite('CC_spriteJumpOtherGame', 95, 45, 90, 90),
     cimg('CC_buttonAdH5', 'res/ui/hub/btn_ad_h5.png', 140, 190, 90, 90),
-    box('CC_boxLeftActive', 0, 250, 200, 500, [
+    layoutBox('CC_boxLeftActive', 0, 250, 200, 500, [
       activityBox('Notice', 'res/ui/hub/btn_notice.png'),
       activityBox('Leisure', 'res/ui/hub/btn_leisure.png'),
       activityBox('Down', 'res/ui/hub/btn_down.png'),
@@ -324,18 +329,20 @@ function vHubDialog(): ViewNode {
       activityBox('ShareVideo', 'res/ui/hub/btn_share_video.png'),
     ]),
   ]);
-  const top = box('CC_boxTop', 384, 400, 250, 120, []);
+  const top = layoutBox('CC_boxTop', 384, 400, 250, 120, []);
   const gain = (side: 'Left' | 'Right', cx: number): ViewNode =>
     cimg('CC_spriteBg' + side, 'res/ui/hub/gain_bg.png', cx, 0, 170, 52, { sizeGrid: '14,14,14,14' }, [
       img('CC_sprite' + side, 'res/ui/hub/icon_power.png', 10, 10, 32, 32),
       text('CC_label' + side, '+0', 46, 0, 118, 52, 24, C.gold, { align: 'left', bold: true }),
     ]);
-  const roleInfo = box('CC_boxRoleInfo', 0, 0, 768, 420, [
-    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 150, 150, 90, 90),
-    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 618, 150, 90, 90),
+  const roleInfo = layoutBox('CC_boxRoleInfo', 0, 0, 768, 420, [
+    // near the hero: on a 1024-high stage this box rises beside the left column's buttons and under the
+    // unfolded reward panel, which the arrows must not cover
+    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 250, 150, 90, 90),
+    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 518, 150, 90, 90),
     cimg('CC_spriteSkill', 'res/ui/hub/gain_arrow.png', 384, 300, 40, 40),
     sprite('CC_spriteOtherPower', 384, 250),
-    box(null, 0, 300, 768, 1, [gain('Left', 288), gain('Right', 480)]),
+    layoutBox(null, 0, 300, 768, 1, [gain('Left', 288), gain('Right', 480)]),
     cimg('CC_buttonLvUp', 'res/ui/common/btn_yellow.png', 384, 372, 280, 92, { sizeGrid: '20,20,20,20' }, [
       text(null, '升级角色', 20, 4, 240, 46, 30, C.white, BUTTON_TEXT),
       img('CC_spriteLvUp', 'res/ui/icon/icon_gold.png', 80, 50, 36, 36),
@@ -354,7 +361,7 @@ function vHubDialog(): ViewNode {
   ]);
   const rewardItem = (n: string, skin: string, y: number, tip?: string): ViewNode =>
     cimg('CC_button' + n, skin, 55, y, 90, 90, {}, tip ? [dot(tip, 90)] : []);
-  const bottom = box('CC_boxBottom', 0, 680, 768, 600, [
+  const bottom = layoutBox('CC_boxBottom', 0, 680, 768, 600, [
     cimg('CC_buttonDebug', 'res/ui/hub/btn_debug.png', 150, 40, 84, 84),
     roleInfo,
     featureButton('CC_buttonStreng', 'res/ui/hub/btn_round.png', 150, 520, 110, [
