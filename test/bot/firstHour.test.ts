@@ -26,7 +26,6 @@ import {
   openPage,
   play,
   pressStart,
-  lit,
   rectOf,
   seedRandom,
   shownViews,
