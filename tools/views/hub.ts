@@ -311,7 +311,8 @@ function vHubDialog(): ViewNode {
   ]);
   const rightTop = box('CC_boxRightTop', 568, 100, 200, 760, [
     img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, 0, 150, 40),
-    sprite('CC_spriteJumpOtherGame', 140, 90, 90, 90, { anchorX: 0.5, anchorY: 0.5 }),
+    // plain sprites take no anchor: placed by the top-left corner, centred over the URL ad icon's column
+    sprite('CC_spriteJumpOtherGame', 95, 45, 90, 90),
     cimg('CC_buttonAdH5', 'res/ui/hub/btn_ad_h5.png', 140, 190, 90, 90),
     box('CC_boxLeftActive', 0, 250, 200, 500, [
       activityBox('Notice', 'res/ui/hub/btn_notice.png'),

@@ -471,6 +471,29 @@ describe('battle end chests', () => {
     expect(d.showAdv).toBe(false);
   });
 
+  it.each([
+    ['a win', true, 3],
+    ['a loss', false, 1],
+  ])(
+    'after %s the collect guide step waits until the openings are used and the collect button shows',
+    async (_, win, openings) => {
+      finishGuides(301, 302, 303, 304, 305, 405, 406, 407, 408);
+      await enterBattle();
+      mgrDirector.openDialog('vBattleEndDialog', { win });
+      const d = await dialog<vBattleEndDialog>('vBattleEndDialog');
+      expect(mgrGuide.curExecutingGuideId).toBeNull();
+      expect(d.showAdv).toBe(false);
+      for (let i = 0; i < openings; i++) {
+        expect(mgrGuide.isGuiding()).toBe(false);
+        d.onClickBox(i);
+      }
+      expect(chests(d).filter((b) => b.isOpen)).toHaveLength(openings);
+      expect(nodeVisible(d.buttonGet)).toBe(true);
+      expect(mgrGuide.curExecutingGuideId).toBe(409);
+      expect(mgrGuide.bindedGuideNode['vBattleEndDialog.get']).toBe(d.buttonGet!.__node);
+    },
+  );
+
   it('the remote delay of the other buttons is clamped to a few seconds', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const d = await winBattle();

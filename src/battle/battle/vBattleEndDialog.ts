@@ -227,6 +227,8 @@ export class vBattleEndDialog extends BaseDialog {
   /** [itemId, amount] of every opened chest, in opening order. */
   collected: ItemPair[] = [];
   collecting = false;
+  /** The collect guide step waits for the collect button to show. */
+  private collectGuide = false;
   /** The open-all video asked for and not yet answered. */
   allRequest: AdRequest | null = null;
   private handTween: TweenChain | null = null;
@@ -359,10 +361,12 @@ export class vBattleEndDialog extends BaseDialog {
       mgrGuide.startGuide(305);
       this.showAdv = false;
     } else if (!mgrGuide.isFinished(409)) {
-      mgrGuide.startGuide(409);
+      // The collect step points at the collect button, which shows only once the openings are
+      // used; its overlay would let no tap reach a chest before then, so it starts at that point.
+      this.collectGuide = true;
       this.showAdv = false;
     }
-    if (!mgrGuide.isGuiding()) {
+    if (!mgrGuide.isGuiding() && !this.collectGuide) {
       mgrUI.showNativeBanner(AdPoint.BANNER.battle_end, this);
       mgrAd.triggerAdEvent(AdPoint.INTER.enter_battle_end);
     }
@@ -383,6 +387,7 @@ export class vBattleEndDialog extends BaseDialog {
       show(this.buttonGet, true);
       const n = nodeOf(this.buttonGet);
       if (n) n.zOrder = 99;
+      if (this.collectGuide && !mgrGuide.isFinished(409)) mgrGuide.startGuide(409);
     }
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../engine/d3/Node3D';
 import { stage } from '../../engine/stage/Stage';
 import { GameConst } from '../../script/qvframework/GameConst';
+import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { startWorld, quietLogs, type WorldRig } from '../../../test/fixtures/battleWorld';
 
@@ -105,11 +106,24 @@ describe('GameCamera', () => {
     expect(c.orthographicVerticalSize).toBeCloseTo(6.4, 9);
   });
 
-  it('shows the tap effect under every press on the stage', () => {
+  it('shows the tap effect under every press on the stage, none before the data tables are read', () => {
     const add = vi.spyOn(mgrDirector, 'add3DEffectAtFront').mockImplementation(() => {});
     stage.pointerDown(100, 200);
     stage.pointerUp(100, 200);
     expect(add).toHaveBeenCalledWith('eff_ui_dianji', expect.objectContaining({}), 1);
+    // a press on the loading screen: the model table is not there yet
+    add.mockClear();
+    const models = mgrCfg.allDbs.model_db;
+    delete mgrCfg.allDbs.model_db;
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      stage.pointerDown(100, 200);
+      stage.pointerUp(100, 200);
+    } finally {
+      mgrCfg.allDbs.model_db = models;
+    }
+    expect(add).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('developer keys tune the camera when the switch was on as it was made', () => {

@@ -15,6 +15,7 @@ import { Event, type NodeEvent } from '../../engine/display/NodeEvent';
 import { stage } from '../../engine/stage/Stage';
 import { GameConst, type CameraPreset, type Vec3Like } from '../../script/qvframework/GameConst';
 import { TweenChain } from '../../script/qvframework/TweenChain';
+import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { scene3DRoot } from '../../script/qvframework/Scene3DHelper';
 import { world } from '../world/WorldRef';
@@ -179,7 +180,9 @@ export class GameCamera {
   }
 
   private showTap(x: number, y: number): void {
-    if (this.disposed) return;
+    // the camera listens from start-up, so presses on the loading screen come before the data tables
+    // (and the effect's model row) are read: those show nothing
+    if (this.disposed || !mgrCfg.hasDb('model_db')) return;
     mgrDirector.add3DEffectAtFront(TAP_EFFECT, { x, y }, 1);
   }
 

@@ -72,6 +72,11 @@ export class mgrCfg extends Manager {
     return db;
   }
 
+  /** Whether the table has been read; quiet, for callers that can run before the data file is. */
+  static hasDb(name: string): boolean {
+    return own(mgrCfg.allDbs, name) && !!mgrCfg.allDbs[name];
+  }
+
   /**
    * The entry under the keys: each key steps into what the previous one
    * reached (on a one-key table a second key names a field of the row).

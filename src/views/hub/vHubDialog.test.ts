@@ -497,6 +497,27 @@ describe('vHubDialog', () => {
     }
   });
 
+  it.each([
+    ['offered', true],
+    ['not offered', false],
+  ])('cross-promotion icon %s: in its holder while the hub is open, gone with the hub', async (_n, on) => {
+    vi.spyOn(mgrChannel, 'canGameInterPushIcon').mockReturnValue(on);
+    const asks = vi.spyOn(mgrSdk, 'openJump');
+    const d = await openHub(false);
+    const holder = d.spriteJumpOtherGame as Node;
+    expect(holder.numChildren).toBe(on ? 1 : 0);
+    expect(d.jumpIcon !== null).toBe(on);
+    const icon = d.jumpIcon;
+    if (icon) expect([icon.parent, icon.x, icon.y]).toEqual([holder, holder.width / 2, holder.height / 2]);
+    await advance(10000, 100);
+    const single = () => asks.mock.calls.filter((c) => c[0] === 'single').length;
+    expect(single()).toBe(on ? 2 : 0);
+    d.destroy();
+    expect(icon?.destroyed ?? true).toBe(true);
+    await advance(20000, 100);
+    expect(single()).toBe(on ? 2 : 0);
+  });
+
   it('every channel box stays hidden without its channel feature; the notice box shows with its address', async () => {
     const d = await openHub(false);
     const boxes = () => [d.boxNotice, d.boxLeisure, d.boxDown, d.boxMoreGame, d.boxFindMe, d.boxShortCut].map(shown);

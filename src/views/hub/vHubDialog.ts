@@ -47,6 +47,7 @@ import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { mgrUI } from '../../script/qvframework/mgrUI';
 import { mgrsound } from '../../script/qvframework/mgrsound';
 import { vStateGroup } from '../../script/qvframework/vStateGroup';
+import { JumpOtherGameIcon } from './ads/JumpOtherGameIcon';
 import { vWebViewDialog } from './ads/vWebViewDialog';
 import { withHubHero, withHubWorld } from './hubWorld';
 import { safely } from './side/SideDialog';
@@ -162,6 +163,8 @@ export class vHubDialog extends BaseDialog {
   rewardMoving = false;
   /** The node the merge button's effect follows. */
   mergeEffectAnchor: Sprite | null = null;
+  /** The cross-promotion icon, when the channel offers one (destroyed with its holder). */
+  jumpIcon: JumpOtherGameIcon | null = null;
 
   constructor(context?: HubContext) {
     super(context);
@@ -286,8 +289,7 @@ export class vHubDialog extends BaseDialog {
     show(this.spriteOtherPower, false);
     this.updateRoleInfo();
     this.refreshTask();
-    if (this.call('cross-promotion icon', () => mgrChannel.canGameInterPushIcon(), false))
-      console.log('vHubDialog: the cross-promotion icon is not available in this build');
+    this.addJumpIcon();
     this.registerListeners({
       MSG_BACK_HUB: () => this.backHub(),
       MSG_UPDATE_ROLEINFO: () => this.updateRoleInfo(),
@@ -341,6 +343,16 @@ export class vHubDialog extends BaseDialog {
       console.error('[error] vHubDialog: ' + what + ' failed', err);
       return fallback;
     }
+  }
+
+  /** The cross-promotion icon at the centre of its holder in the right-top box, when the channel offers it. */
+  private addJumpIcon(): void {
+    const holder = this.spriteJumpOtherGame as Node | undefined;
+    if (!holder || !this.call('cross-promotion icon', () => mgrChannel.canGameInterPushIcon(), false)) return;
+    const icon = new JumpOtherGameIcon();
+    icon.pos(holder.width / 2, holder.height / 2);
+    holder.addChild(icon);
+    this.jumpIcon = icon;
   }
 
   private layout(): void {

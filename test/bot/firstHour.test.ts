@@ -1,0 +1,318 @@
+/**
+ * A new player's first session, played headless through the screens from an
+ * empty save: the guide chain (merge board, tower map, the first battle and
+ * its chests, back at the hub), the side features whose red dots light, a
+ * reload over the same storage, the offline reward it brings and a few
+ * minutes of merging. Nothing may log an error, throw, or open a view
+ * that has no class (except the views the README lists as not built).
+ */
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { WallClock } from '../../src/engine/core/WallClock';
+import { platform } from '../../src/engine/platform/Platform';
+import { mgrItem } from '../../src/managers/mgrItem';
+import { mgrMerge } from '../../src/managers/mgrMerge';
+import { mgrGuide } from '../../src/managers/mgrGuide';
+import { mgrLevel } from '../../src/managers/mgrLevel';
+import { viewProbe } from '../../src/script/qvframework/StartWiring';
+import { GameConst } from '../../src/script/qvframework/GameConst';
+import { vShopItem } from '../../src/views/hub/store/vShopItem';
+import {
+  closePage,
+  dialog,
+  drag,
+  followGuide,
+  openDialogs,
+  openPage,
+  play,
+  pressStart,
+  lit,
+  rectOf,
+  seedRandom,
+  shownViews,
+  seen,
+  tapNode,
+  until,
+} from './player';
+import {
+  SCREENS,
+  backToHub,
+  playTournamentFloor,
+  visitGrowth,
+  clearPopups,
+  hubShown,
+  leave,
+  playTower,
+  popups,
+  type TowerRun,
+} from './screens';
+
+/** The views the README lists as not built (its table under "What the system does not do"). */
+function unbuiltViews(): Set<string> {
+  const readme = readFileSync('README.md', 'utf8');
+  const start = readme.indexOf('## What the system does not do');
+  const end = readme.indexOf('\n## ', start + 1);
+  return new Set([...readme.slice(start, end).matchAll(/^\s*\|\s*`(\w+)`\s*\|/gm)].map((m) => m[1]));
+}
+
+const GOLD = GameConst.ITEM_ID_GOLD;
+const BOSS_REFUSES_HIT = '没有注册该状态stop';
+
+const BOARD_MINUTES = 3;
+
+/** The highest part level standing on any board. */
+function topPartLevel(): number {
+  let top = 0;
+  for (const t of mgrMerge.typeList)
+    for (let c = 1; c <= 8; c++) top = Math.max(top, mgrMerge.getLevelByTypeIndex(t, c));
+  return top;
+}
+
+/**
+ * Plays the open merge board for `seconds` of game time as a player would:
+ * drags a part onto another of its level, else taps buy, and closes the
+ * popups that come up over the board. Answers what it did.
+ */
+async function playBoard(seconds: number): Promise<{ merges: number; buys: number; popups: string[] }> {
+  const out = { merges: 0, buys: 0, popups: [] as string[] };
+  const board = dialog<any>('vMergeDialog')!;
+  for (let s = 0; s < seconds; s++) {
+    const over = openDialogs().filter((d) => !SCREENS.has(d));
+    if (over.length) {
+      out.popups.push(...over);
+      for (const d of over) await leave(d);
+      continue;
+    }
+    const pair = equalPair(board.selType);
+    if (pair) {
+      const a = rectOf(board.cellSprite(pair[0]));
+      const b = rectOf(board.cellSprite(pair[1]));
+      if (a && b) {
+        await drag(a.x + a.w / 2, a.y + a.h / 2, b.x - a.x, b.y - a.y);
+        out.merges++;
+      }
+    } else if (tapNode(board.buttonBuy)) out.buys++;
+    await play(1000, 100);
+  }
+  return out;
+}
+
+/** Two cells of the board holding parts of the same level (lowest level first). */
+function equalPair(t: number): [number, number] | null {
+  const byLevel = new Map<number, number>();
+  let best: [number, number] | null = null;
+  for (let c = 1; c <= 8; c++) {
+    const L = mgrMerge.getLevelByTypeIndex(t, c);
+    if (L <= 0) continue;
+    const other = byLevel.get(L);
+    if (other !== undefined && (!best || L < mgrMerge.getLevelByTypeIndex(t, best[0]))) best = [other, c];
+    else byLevel.set(L, c);
+  }
+  return best;
+}
+
+/** What a reload must keep: every board's cells, the gold, the guide steps finished. */
+function progress(): Record<string, unknown> {
+  return {
+    cells: mgrMerge.typeList.map((t) => [1, 2, 3, 4, 5, 6, 7, 8].map((c) => mgrMerge.getLevelByTypeIndex(t, c))),
+    highest: mgrMerge.getMaxLevel(),
+    gold: mgrItem.getItemAmount(GOLD),
+    guides: [...mgrGuide.finishedGuideIds].sort((a, b) => a - b),
+  };
+}
+
+const overScreens = popups;
+
+const figures: Record<string, unknown> = {};
+
+describe('a new player', () => {
+  afterAll(() => {
+    process.stdout.write('first session figures: ' + JSON.stringify(figures) + '\n');
+  });
+
+  it('plays the first session through the screens', async () => {
+    const began = performance.now();
+    seedRandom(7);
+    WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0)); // a Monday morning: the same days on every run
+    const unbuilt = unbuiltViews();
+    await openPage();
+    await pressStart();
+
+    // the first opening goes to the merge board under the guide
+    expect(openDialogs()).toContain('vMergeDialog');
+    // and on through the chain it leads: the tower map, the first battles, their chests, back at the hub
+    const walked: number[] = [];
+    const scenes = new Set<string>();
+    for (let t = 0; t < 8 * 60_000; t += 2000) {
+      walked.push(...(await followGuide(() => false)));
+      scenes.add(viewProbe.sceneName());
+      if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !overScreens().length)
+        break;
+      // no step to follow: close what came up over the screens (or over the guide's overlay), then the
+      // board, to reach the hub
+      const all = openDialogs();
+      const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : overScreens();
+      for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
+      if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
+        if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
+      figures.closedOnTheWay = [...((figures.closedOnTheWay as string[]) ?? []), ...over];
+      await play(2000);
+    }
+    figures.guideSteps = walked;
+    figures.scenes = [...scenes];
+    expect(walked.length).toBeGreaterThan(5);
+    expect(hubShown(), 'back at the hub; open: ' + openDialogs().join(',')).toBe(true);
+
+    // side features whose red dots light
+    const hub = dialog<Record<string, any>>('vHubDialog')!;
+    const features: [string, string, string][] = [
+      ['spriteSignTip', 'buttonSign', 'vSignDialog'],
+      ['spriteTimeRewardTip', 'buttonTimeReward', 'vTimeRewardDialog'],
+      ['spriteLottoTip', 'buttonLotto', 'vLottoDialog'],
+      ['spriteTaskTip', 'buttonTask', 'vTaskDialog'],
+    ];
+    const opened: string[] = [];
+    for (const [dot, button, name] of features) {
+      if (!lit(hub[dot])) continue;
+      if (!rectOf(hub[button])) tapNode(hub.buttonReward);
+      await play(600);
+      expect(tapNode(hub[button]), button + ' shown').toBe(true);
+      expect(await until(() => openDialogs().includes(name), 3000), name + ' opens').toBe(true);
+      await play(800);
+      if (name === 'vSignDialog') {
+        const sign = dialog<Record<string, any>>(name)!;
+        const before = mgrItem.getItemAmount(GOLD);
+        tapNode(sign.buttonGet);
+        await play(1500);
+        figures.signIn = { before, after: mgrItem.getItemAmount(GOLD) };
+        expect(mgrItem.getItemAmount(GOLD), 'the sign-in pays').toBeGreaterThan(before);
+        for (const d of openDialogs()) if (d === 'vGetItemDialog') await leave(d);
+      }
+      if (openDialogs().includes(name)) await leave(name);
+      opened.push(name);
+      await play(500);
+    }
+    figures.sideFeatures = opened;
+
+    // the tower: battles steered by the joystick and the attack button, their chests, the map's other nodes
+    const w0 = WallClock.now();
+    const tower: TowerRun = {
+      battles: 0,
+      won: 0,
+      nodes: [],
+      chests: 0,
+      steering: { drags: 0, holds: 0 },
+      guideSteps: [],
+    };
+    await playTower(() => mgrLevel.curChapter >= 3, 30, tower);
+    figures.tower = {
+      ...tower,
+      floor: mgrLevel.curChapter,
+      group: mgrLevel.curGroup,
+      gameSeconds: (WallClock.now() - w0) / 1000,
+    };
+    expect(tower.won, 'the steered battles are won').toBeGreaterThanOrEqual(tower.battles - 1);
+    expect(tower.chests).toBeGreaterThan(tower.battles);
+    await backToHub();
+
+    // a floor of the card tournament (where the guide leads once the second floor is passed)
+    const floor = await playTournamentFloor();
+    figures.tournament = floor;
+    expect(floor.won, 'the first tournament floor is won').toBe(true);
+    // the growth screen, after raising the hero's level on the hub
+    const growth = await visitGrowth(5, 6);
+    figures.growth = growth;
+    expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
+    expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
+    expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
+
+    // leave the game for two hours: a new page over the same storage
+    await play(5000);
+    closePage();
+    const kept = progress();
+    const storage = platform.storage;
+    WallClock.advance(2 * 3600 * 1000);
+    await openPage(storage);
+    await pressStart();
+    expect(progress(), 'progress kept across the reload').toEqual(kept);
+    expect(await until(() => openDialogs().includes('vOfflineDialog'), 8000), 'the offline reward is offered').toBe(
+      true,
+    );
+    const offline = dialog<Record<string, any>>('vOfflineDialog')!;
+    const goldBefore = mgrItem.getItemAmount(GOLD);
+    await play(800);
+    tapNode(offline.buttonGet ?? offline.buttonOK);
+    await play(2000);
+    figures.offline = { before: goldBefore, after: mgrItem.getItemAmount(GOLD) };
+    expect(mgrItem.getItemAmount(GOLD), 'the offline reward pays').toBeGreaterThan(goldBefore);
+
+    for (const d of openDialogs()) if (d === 'vGetItemDialog' || d === 'vOfflineDialog') await leave(d);
+    const played = await playBoard(BOARD_MINUTES * 60);
+    figures.board = played;
+    figures.topPartLevel = topPartLevel();
+    figures.goldPerSecond = mgrMerge.__getUnitOutput();
+    expect(figures.topPartLevel).toBeGreaterThanOrEqual(4);
+
+    // back to the hub
+    await leave('vMergeDialog');
+    await backToHub();
+
+    // a purchase in the shop, paid through the demo channel
+    await clearPopups();
+    const hubNow = dialog<Record<string, any>>('vHubDialog')!;
+    if (!rectOf(hubNow.buttonShop)) tapNode(hubNow.buttonReward);
+    await play(800); // the reward panel unfolds
+    expect(tapNode(hubNow.buttonShop), 'the shop button shows; open: ' + openDialogs().join(',')).toBe(true);
+    expect(
+      await until(() => openDialogs().includes('vShopDialog'), 3000),
+      'the shop opens; tips: ' + seen.tips.slice(-3).join(','),
+    ).toBe(true);
+    await play(800);
+    const shop = dialog<any>('vShopDialog')!;
+    tapNode(shop.buttonTab2);
+    await play(800);
+    // the currency tab: the free diamonds for a video (played by the demo channel), then the dearest gold offer
+    const offers = () => shownViews<vShopItem>(shop.boxList2, vShopItem);
+    const diamonds = () => mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+    const free = offers().find((c) => c.row?.isAdv && c.row.items?.[0]?.[0] === GameConst.ITEM_ID_DIAMONDS);
+    expect(free, 'the currency tab offers free diamonds').toBeDefined();
+    const before = diamonds();
+    tapNode(free!.buttonAdv);
+    await play(1500);
+    // paid before its popup is closed (whose get button carries a ticked video box for a bonus)
+    expect(diamonds(), 'the video pays its diamonds').toBe(before + Number(free!.row!.items[0][1]));
+    for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+    const gold = mgrItem.getItemAmount(GOLD);
+    const affordable = offers()
+      .filter((c) => c.row && !c.row.isAdv && c.row.priceUnit === GameConst.ITEM_ID_DIAMONDS)
+      .filter((c) => c.row!.price <= diamonds())
+      .sort((a, b) => b.row!.price - a.row!.price);
+    expect(affordable.length, 'a gold offer within the diamonds').toBeGreaterThan(0);
+    const paid = diamonds();
+    const offer = affordable[0].row!;
+    tapNode(affordable[0].buttonBuy);
+    await play(1500);
+    figures.shop = {
+      bought: offer.name,
+      diamonds: [before, paid, diamonds()],
+      gold: [gold, mgrItem.getItemAmount(GOLD)],
+    };
+    expect(diamonds(), 'the offer costs its price').toBe(paid - offer.price);
+    expect(mgrItem.getItemAmount(GOLD), 'the offer pays its gold').toBeGreaterThan(gold);
+    for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+    await leave('vShopDialog');
+
+    figures.seconds = Math.round((performance.now() - began) / 100) / 10;
+
+    const errors = seen.lines.filter((l) => l.level === 'error' || l.text.includes('[error]')).map((l) => l.text);
+    // A boss has no hit reaction: its state machine refuses each one at the error level by design, and
+    // the boss carries on. Every other error line is a fault.
+    const bossHits = errors.filter((t) => t === BOSS_REFUSES_HIT).length;
+    figures.bossHitsRefused = bossHits;
+    expect(errors.filter((t) => t !== BOSS_REFUSES_HIT)).toEqual([]);
+    expect(seen.uncaught).toEqual([]);
+    const missing = seen.tips.filter((t) => t.startsWith('没有找到:'));
+    figures.missingViewsMet = missing;
+    expect(missing.filter((t) => !unbuilt.has(t.slice('没有找到:'.length)))).toEqual([]);
+  }, 120_000);
+});
