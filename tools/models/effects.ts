@@ -239,9 +239,9 @@ export function buildEffect(id: string): BuiltModel {
     else if (/boss|zhandou/.test(id)) col = rgb(0xff5a3a);
     else if (/buff|pintu/.test(id)) col = rgb(0xd07aff);
     if (/zhujiemian/.test(id)) {
-      // hub platform under the hero: glowing disc and rising bubbles
-      add(glowMesh('disc', place(disc(0.6, 24), [0, 0.01, 0], [-90, 0, 0]), rgb(0x4ad0ff), 0.35));
-      add(glowMesh('rim', place(ring(0.6, 0.025, 32), [0, 0.02, 0], [90, 0, 0]), rgb(0xbff0ff), 0.8));
+      // hub platform under the hero (sized to the hub hero): glowing disc and rising bubbles
+      add(glowMesh('disc', place(disc(0.3, 24), [0, 0.01, 0], [-90, 0, 0]), rgb(0x4ad0ff), 0.35));
+      add(glowMesh('rim', place(ring(0.3, 0.014, 32), [0, 0.02, 0], [90, 0, 0]), rgb(0xbff0ff), 0.8));
       add(
         node(
           'bubbles',
@@ -250,28 +250,31 @@ export function buildEffect(id: string): BuiltModel {
             life: [1.5, 2.5],
             speed: [0.2, 0.4],
             spread: 10,
-            radius: 0.5,
+            radius: 0.24,
             color: rgb(0xbff0ff),
-            size: 0.06,
+            size: 0.04,
             additive: true,
           }),
         ),
       );
     } else {
-      add(
-        node(
-          'glow',
-          particle({
-            rate: 6,
-            life: [0.8, 1.2],
-            speed: [0, 0.02],
-            color: col,
-            size: 0.8 * u,
-            endSize: 1.1 * u,
-            max: 12,
-          }),
-        ),
-      );
+      // a badge's glow rings what it marks and leaves its face readable; the others glow over it
+      if (/huizhang/.test(id)) add(glowMesh('ring', place(ring(0.22 * u, 0.016 * u, 32), [0, 0, 0]), col, 0.9));
+      else
+        add(
+          node(
+            'glow',
+            particle({
+              rate: 6,
+              life: [0.8, 1.2],
+              speed: [0, 0.02],
+              color: col,
+              size: 0.8 * u,
+              endSize: 1.1 * u,
+              max: 12,
+            }),
+          ),
+        );
       add(
         node(
           'sparkle',

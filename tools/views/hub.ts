@@ -262,10 +262,10 @@ const dot = (name: string, size: number): ViewNode => cimg(name, 'res/ui/common/
 const caption = (name: string | null, skin: string, size: number, w = 120): ViewNode =>
   cimg(name, skin, size / 2, size - 6, w, 40);
 
-/** A small lock tag over a button. */
+/** A small lock tag on the lower half of a button's face, inside the button (its icon stays readable above it). */
 const lockTag = (name: string, label: string, size: number): ViewNode =>
-  cimg(name, 'res/ui/hub/lock_tag.png', size / 2, size / 2, 120, 44, {}, [
-    text(null, label, 0, 0, 120, 44, 20, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+  cimg(name, 'res/ui/hub/lock_tag.png', size / 2, size * 0.6, size - 6, 34, {}, [
+    text(null, label, 0, 0, size - 6, 34, 18, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
   ]);
 
 /** One box of the activity column: the button at the column's right edge. */
@@ -273,44 +273,49 @@ function activityBox(n: string, skin: string): ViewNode {
   return box('CC_box' + n, 0, 0, 200, 100, [cimg('CC_button' + n, skin, 140, 50, 90, 90)]);
 }
 
+/** Height in the bottom box of the level-up row (the gains and the level-up button): just under the hero's feet. */
+const LV_ROW_Y = 372;
+
 function vHubDialog(): ViewNode {
   const leftTop = box('CC_boxLeftTop', 0, 50, 460, 800, [
     featureButton('CC_buttonSetting', 'res/ui/hub/btn_setting.png', 50, 40, 84),
-    // the task line under the currency bar
-    box('CC_boxTask', 10, 240, 440, 96, [
-      img(null, 'res/ui/hub/task_bg.png', 0, 0, 440, 96, { sizeGrid: '20,20,20,20', alpha: 0.9 }),
-      cimg('CC_buttonTask', 'res/ui/hub/btn_task.png', 48, 48, 84, 84, {}, [dot('CC_spriteTaskTip', 84)]),
-      text('CC_labelTaskDesc', '', 96, 6, 214, 84, 21, C.white, {
+    // the task line beside the settings button, above the currency bar: the middle of the hub is the hero's
+    box('CC_boxTask', 98, -4, 440, 88, [
+      img(null, 'res/ui/hub/task_bg.png', 0, 0, 440, 88, { sizeGrid: '20,20,20,20', alpha: 0.9 }),
+      cimg('CC_buttonTask', 'res/ui/hub/btn_task.png', 46, 44, 80, 80, {}, [dot('CC_spriteTaskTip', 80)]),
+      text('CC_labelTaskDesc', '', 92, 4, 218, 80, 21, C.white, {
         align: 'left',
         wordWrap: true,
         stroke: 2,
         strokeColor: C.navy,
       }),
-      cimg('CC_buttonTaskGo', 'res/ui/hub/btn_task_go.png', 374, 48, 112, 80, { sizeGrid: '16,16,16,16' }, [
-        text(null, '前往', 0, 0, 112, 80, 28, C.white, BUTTON_TEXT),
+      cimg('CC_buttonTaskGo', 'res/ui/hub/btn_task_go.png', 376, 44, 112, 72, { sizeGrid: '16,16,16,16' }, [
+        text(null, '前往', 0, 0, 112, 72, 28, C.white, BUTTON_TEXT),
       ]),
-      cimg('CC_buttonTaskGet', 'res/ui/hub/btn_task_get.png', 374, 48, 112, 80, { sizeGrid: '16,16,16,16' }, [
-        text(null, '领取', 0, 0, 112, 80, 28, C.white, BUTTON_TEXT),
+      cimg('CC_buttonTaskGet', 'res/ui/hub/btn_task_get.png', 376, 44, 112, 72, { sizeGrid: '16,16,16,16' }, [
+        text(null, '领取', 0, 0, 112, 72, 28, C.white, BUTTON_TEXT),
       ]),
     ]),
-    sprite('CC_spriteGift', 60, 410, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
-      cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
+    // the left column: gift, free hero, online reward (their turning lights do not reach each other)
+    sprite('CC_spriteGift', 60, 326, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
+      cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 130, 130),
       cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
     ]),
-    cimg('CC_buttonFreeRole', 'res/ui/hub/btn_free_role.png', 60, 540, 96, 96, {}, [
-      cimg('CC_spriteFreeRoleLight', 'res/ui/reward/light.png', 48, 48, 150, 150),
+    cimg('CC_buttonFreeRole', 'res/ui/hub/btn_free_role.png', 60, 466, 96, 96, {}, [
+      cimg('CC_spriteFreeRoleLight', 'res/ui/reward/light.png', 48, 48, 130, 130),
       cimg('CC_spriteFreeRole', 'res/ui/icon/role2.png', 48, 44, 76, 76),
       cimg(null, 'res/ui/hub/caption_bg.png', 48, 92, 120, 36, { sizeGrid: '12,12,12,12' }, [
         text('CC_labelFreeRole', '免费角色', 0, 0, 120, 36, 22, C.white, BUTTON_TEXT),
       ]),
     ]),
-    cimg('CC_buttonOnline', 'res/ui/hub/btn_online.png', 60, 680, 96, 96, {}, [
+    cimg('CC_buttonOnline', 'res/ui/hub/btn_online.png', 60, 616, 96, 96, {}, [
       text('CC_labelOnline', '0', -12, 96, 120, 30, 24, C.gold, { bold: true, stroke: 3, strokeColor: C.navy }),
       text('CC_labelOnlineTime', '', -12, 124, 120, 28, 22, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     ]),
   ]);
   const rightTop = box('CC_boxRightTop', 568, 100, 200, 760, [
-    img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, 0, 150, 40),
+    // the portal watermark in the top right corner, above the task line's height
+    img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, -92, 150, 36),
     // plain sprites take no anchor: placed by the top-left corner, centred over the URL ad icon's column
     sprite('CC_spriteJumpOtherGame', 95, 45, 90, 90),
     cimg('CC_buttonAdH5', 'res/ui/hub/btn_ad_h5.png', 140, 190, 90, 90),
@@ -325,26 +330,29 @@ function vHubDialog(): ViewNode {
     ]),
   ]);
   const top = box('CC_boxTop', 384, 400, 250, 120, []);
-  const gain = (side: 'Left' | 'Right', cx: number): ViewNode =>
-    cimg('CC_spriteBg' + side, 'res/ui/hub/gain_bg.png', cx, 0, 170, 52, { sizeGrid: '14,14,14,14' }, [
-      img('CC_sprite' + side, 'res/ui/hub/icon_power.png', 10, 10, 32, 32),
-      text('CC_label' + side, '+0', 46, 0, 118, 52, 24, C.gold, { align: 'left', bold: true }),
+  // the gain of this level and of the next one, either side of the level-up button
+  const gain = (side: 'Left' | 'Right', cx: number, indent: number): ViewNode =>
+    cimg('CC_spriteBg' + side, 'res/ui/hub/gain_bg.png', cx, LV_ROW_Y, 140, 52, { sizeGrid: '14,14,14,14' }, [
+      img('CC_sprite' + side, 'res/ui/hub/icon_power.png', 8 + indent, 11, 30, 30),
+      text('CC_label' + side, '+0', 42 + indent, 0, 94 - indent, 52, 22, C.gold, { align: 'left', bold: true }),
     ]);
   const roleInfo = box('CC_boxRoleInfo', 0, 0, 768, 420, [
-    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 150, 150, 90, 90),
-    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 618, 150, 90, 90),
-    cimg('CC_spriteSkill', 'res/ui/hub/gain_arrow.png', 384, 300, 40, 40),
+    // the arrows beside the hero, inside the button columns at the stage's sides
+    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 254, 150, 90, 90),
+    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 514, 150, 90, 90),
     sprite('CC_spriteOtherPower', 384, 250),
-    box(null, 0, 300, 768, 1, [gain('Left', 288), gain('Right', 480)]),
-    cimg('CC_buttonLvUp', 'res/ui/common/btn_yellow.png', 384, 372, 280, 92, { sizeGrid: '20,20,20,20' }, [
-      text(null, '升级角色', 20, 4, 240, 46, 30, C.white, BUTTON_TEXT),
-      img('CC_spriteLvUp', 'res/ui/icon/icon_gold.png', 80, 50, 36, 36),
-      text('CC_labelLvUp', '0', 120, 50, 140, 36, 24, C.white, { ...BUTTON_TEXT, align: 'left', stroke: 2 }),
+    gain('Left', 188, 0),
+    gain('Right', 580, 22),
+    cimg('CC_spriteSkill', 'res/ui/hub/gain_arrow.png', 524, LV_ROW_Y, 28, 28),
+    cimg('CC_buttonLvUp', 'res/ui/common/btn_yellow.png', 384, LV_ROW_Y, 240, 92, { sizeGrid: '20,20,20,20' }, [
+      text(null, '升级角色', 0, 4, 240, 46, 30, C.white, BUTTON_TEXT),
+      img('CC_spriteLvUp', 'res/ui/icon/icon_gold.png', 60, 50, 36, 36),
+      text('CC_labelLvUp', '0', 100, 50, 136, 36, 24, C.white, { ...BUTTON_TEXT, align: 'left', stroke: 2 }),
     ]),
-    cimg('CC_buttonUnlock', 'res/ui/reward/btn_video.png', 384, 372, 280, 92, { sizeGrid: '20,20,20,20' }, [
-      text('CC_labelUnlockText', '解锁', 20, 4, 240, 46, 30, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
-      img('CC_spriteUnlockPrice', 'res/ui/icon/icon_diamond.png', 80, 50, 36, 36),
-      text('CC_labelUnlockPrice', '0', 120, 50, 140, 36, 24, C.white, {
+    cimg('CC_buttonUnlock', 'res/ui/reward/btn_video.png', 384, LV_ROW_Y, 240, 92, { sizeGrid: '20,20,20,20' }, [
+      text('CC_labelUnlockText', '解锁', 0, 4, 240, 46, 30, C.white, { ...BUTTON_TEXT, strokeColor: C.tealDark }),
+      img('CC_spriteUnlockPrice', 'res/ui/icon/icon_diamond.png', 60, 50, 36, 36),
+      text('CC_labelUnlockPrice', '0', 100, 50, 136, 36, 24, C.white, {
         ...BUTTON_TEXT,
         align: 'left',
         stroke: 2,

@@ -48,6 +48,13 @@ const SUPER_OFFER_RATIO = 0.8;
 const SUPER_OFFER_GAP = 90;
 /** A skill of this id is cast without turning to the nearest enemy first. */
 const NO_TURN_SKILL_ID = 2;
+/**
+ * Size of the hub display hero against its battle size. The hub camera looks
+ * at it from close by with a narrow lens; at battle size it filled more than
+ * half the screen's height, under the hub's panels. At this size it stands
+ * whole between the hero panel and the level-up row of the hub.
+ */
+export const HUB_HERO_SCALE = 0.5;
 
 export class Role extends EquippedEntity {
   isHM: boolean;
@@ -98,7 +105,7 @@ export class Role extends EquippedEntity {
     const row = mgrCfg.get_from_role_db(this.rid) as RoleRow | undefined;
     if (!row) console.warn('Role.loadRole: role_db has no row for role ' + roleId);
     this.lastRootRotY = 999;
-    this.modeScale = num(row?.scale, 1) || 1;
+    this.modeScale = (num(row?.scale, 1) || 1) * (this.isHM ? HUB_HERO_SCALE : 1);
     this.effScale = num(row?.effScale, 1) || 1;
     this.initAnimInfo(text(this.isHM ? row?.hAnim : row?.anim));
     this.createModel();

@@ -73,7 +73,8 @@ export const viewProbe = {
   loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
   /**
    * Where the hub hero stands on the screen (CSS pixels): points at the given
-   * heights above its feet, in world units; null until its model is shown.
+   * heights above its feet, in units of its model (shrunk with the model on the
+   * hub); null until its model is shown.
    */
   heroPoints: (heights: number[]): { x: number; y: number }[] | null => {
     const role = GameWorld.instance.getRole();
@@ -81,7 +82,7 @@ export const viewProbe = {
     if (!role || !role.mode || role.loadModel || !cam) return null;
     const p = role.root.position;
     return heights.map((h) => {
-      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h, z: p.z });
+      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h * role.modeScale, z: p.z });
       return stage.stageToScreen(sx, sy);
     });
   },

@@ -21,6 +21,13 @@ import { GameConst } from '../../script/qvframework/GameConst';
 import { MsgHandler } from '../../script/qvframework/MsgHandler';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { HubWorldLink, type HubHero } from './hubWorld';
+import { readFileSync } from 'node:fs';
+import * as THREE from 'three';
+import { instantiate, parseModel, type ModelTemplate } from '../../engine/d3/Model';
+import { stage } from '../../engine/stage/Stage';
+import { GameCamera } from '../../battle/camera/GameCamera';
+import { HUB_HERO_SCALE } from '../../battle/entities/Role';
+import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import type { vHubDialog } from './vHubDialog';
 
 let w: HubWorld;
@@ -59,6 +66,25 @@ async function openHub(enter = false): Promise<vHubDialog> {
   const d = await openView<vHubDialog>('vHubDialog', { enter });
   return d;
 }
+
+/** Height in world units of hero `id`'s hub model at battle size (its file, as the game loads it). */
+async function heroHeight(id: number): Promise<number> {
+  const name = String((mgrCfg.quietGet('role_db', id) as { hModel?: string } | undefined)?.hModel);
+  const b = readFileSync(`public/res/model/${name}.glb`);
+  const t = (await parseModel(
+    b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer,
+    name,
+  )) as ModelTemplate;
+  const model = instantiate(t);
+  return new THREE.Box3().setFromObject(model.object).max.y;
+}
+
+const nodeOf = (x: unknown): Node => ((x as { __node?: Node }).__node ?? x) as Node;
+const topOf = (x: unknown): number => nodeOf(x).getGlobalBounds().y;
+const bottomOf = (x: unknown): number => {
+  const b = nodeOf(x).getGlobalBounds();
+  return b.y + b.height;
+};
 
 /** The boxes the slide-out hides and the return shows. */
 const boxesShown = (d: vHubDialog) =>
@@ -424,6 +450,34 @@ describe('vHubDialog', () => {
       vi.spyOn(mgrGuide, 'isGuiding').mockReturnValue(true);
       click(d.buttonLeft);
       expect(change).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [614.4, 1024],
+      [576, 1280],
+      [768, 1024],
+      [768, 1280],
+    ])('the hub hero stands whole between the hero panel and the level-up row (stage %s × %s)', async (sw, sh) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      stage.setSize(sw, sh);
+      try {
+        const d = await openHub(false);
+        await advance(1500, 100);
+        const camera = new GameCamera();
+        camera.setCameraConfig(GameConst.CAMERA_CONFIG.Hub);
+        const [, feet] = camera.getScreenPos({ x: 0, y: 0, z: 0 });
+        const panelBottom = bottomOf(d.roleInfo as unknown as Node);
+        const rowTop = Math.min(...[d.spriteBgLeft, d.buttonLvUp, d.spriteBgRight].map(topOf));
+        for (const h of [1, 2, 3, 4, 5]) {
+          const [, head] = camera.getScreenPos({ x: 0, y: (await heroHeight(h)) * HUB_HERO_SCALE, z: 0 });
+          expect(head, `top of hero ${h}`).toBeGreaterThan(panelBottom);
+        }
+        // the ring it stands on shows in front of its feet
+        expect(feet + 20).toBeLessThan(rowTop);
+        camera.dispose();
+      } finally {
+        stage.setSize(768, 1280);
+      }
     });
 
     it('gain labels: level 59 shows level 60 on the right; level 60 shows its own twice and no level-up', async () => {

@@ -99,8 +99,8 @@ const LOOP_SPAN = 0.2;
 const FREE_LV_GAP = 30;
 /** The tournament's daily entry switch. */
 const ZBS_SWITCH = 2;
-/** Stage y of the hero info panel's box. */
-const HERO_PANEL_TOP = 400;
+/** Stage y of the hero info panel's box: under the currency bar, above the hero's head. */
+const HERO_PANEL_TOP = 260;
 /** The hub's music. */
 const HUB_MUSIC = 1;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from '../../../engine/core/StateReset';
+import { stage } from '../../../engine/stage/Stage';
 import { setTable } from '../../../../test/fixtures/gameManagers';
 import { press, moveTo, release, tap, hitAt } from '../../../../test/fixtures/pointer';
 import { advance, publicFiles, setupViews, type Harness } from '../../../../test/fixtures/viewHarness';
@@ -157,8 +158,20 @@ describe('vGuideMaskDialog', () => {
     const tip = d.tipNode as vGuideTipNode;
     expect(tip.labelContent!.text).toBe('点这里');
     expect(tip.spriteDialogBg!.scaleX).toBe(1);
-    const corner = tip.localToGlobal({ x: 0, y: tip.height }, true);
-    expect([Math.round(corner.x), Math.round(corner.y)]).toEqual([384, 448]);
+    const corner = () => {
+      const c = tip.localToGlobal({ x: 0, y: tip.height }, true);
+      return [Math.round(c.x), Math.round(c.y)];
+    };
+    // at x 384 the 380 px bubble would end 4 px from the right side: it keeps 12 px from it
+    expect(corner()).toEqual([768 - 12 - 380, 448]);
+    // on a narrower stage it is pulled further in, and follows the change
+    stage.setSize(576, 1280);
+    try {
+      await advance(100);
+      expect(corner()).toEqual([576 - 12 - 380, 448]);
+    } finally {
+      stage.setSize(768, 1280);
+    }
   });
 
   it('a step without a node points at a zero-size target: the masks cover the design and every tap is a mask tap', async () => {

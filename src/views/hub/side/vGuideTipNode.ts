@@ -19,7 +19,7 @@ export interface GuideTipContext extends ViewContext {
 }
 
 /** Stage pixels kept between the bubble and the stage's sides. */
-const EDGE = 0;
+const EDGE = 12;
 
 export class vGuideTipNode extends BaseView {
   declare context: GuideTipContext;
