@@ -124,10 +124,11 @@ function vLevelInfoDialog(): ViewNode {
   for (let i = 1; i <= 5; i++) {
     const cx = 60 + (i - 1) * 100;
     roles.push(
-      cimg('CC_buttonRole' + i, 'res/ui/level/role_bg.png', cx, 170, 92, 116, {}, [
+      cimg('CC_buttonRole' + i, 'res/ui/level/role_bg.png', cx, 150, 92, 116, {}, [
         img('CC_spriteRole' + i, 'res/ui/level/role' + i + '.png', 0, 0, 92, 116),
-        img('CC_spriteRoleAdv' + i, 'res/ui/level/try_badge.png', 0, 86, 92, 30, {}, [
-          text(null, '免费试用', 0, 0, 92, 30, 18, C.white, STROKE),
+        // under the art, so that the hero's name stays readable
+        img('CC_spriteRoleAdv' + i, 'res/ui/level/try_badge.png', 0, 118, 92, 28, {}, [
+          text(null, '免费试用', 0, 0, 92, 28, 18, C.white, STROKE),
         ]),
       ]),
     );
@@ -136,23 +137,24 @@ function vLevelInfoDialog(): ViewNode {
   for (let i = 1; i <= 4; i++) {
     const skin = i === 1 ? 'res/ui/icon/icon_en.png' : 'res/ui/icon/icon_gold.png';
     icons.push(
-      img(null, 'res/ui/battle/item_bg.png', 40 + (i - 1) * 120, 340, 100, 100, {}, [
+      img(null, 'res/ui/battle/item_bg.png', 40 + (i - 1) * 120, 292, 100, 100, {}, [
         img('CC_spriteIcon' + i, skin, 10, 10, 80, 80),
       ]),
     );
   }
   return root('Dialog', 'vLevelInfoDialog', 768, 1280, [
     mask(),
-    panel(540, 620, 520, '角色选择', [
-      text(null, '关卡目标：击败所有怪物', 20, 58, 500, 40, 26, C.ink, { bold: true }),
+    // panel, full-width video button and the embedded ad card under them all fit above the bottom banner
+    panel(540, 530, 423, '角色选择', [
+      text(null, '关卡目标：击败所有怪物', 20, 50, 500, 40, 26, C.ink, { bold: true }),
       img('CC_spriteCurRole', 'res/ui/level/role_cur.png', 0, 0, 100, 124),
       ...roles,
-      text(null, '可能掉落', 20, 290, 500, 40, 26, C.ink, { bold: true }),
+      text(null, '可能掉落', 20, 248, 500, 40, 26, C.ink, { bold: true }),
       ...icons,
-      button('CC_buttonOpen', 270, 530, 260, 90, '开始挑战'),
-      videoButton('CC_buttonAdv', 270, 530, 260, 90, '免费试用'),
+      button('CC_buttonOpen', 270, 462, 260, 90, '开始挑战'),
+      videoButton('CC_buttonAdv', 270, 462, 260, 90, '免费试用'),
     ]),
-    videoButton('CC_buttonFullAdv', 384, 920, 460, 80, '看视频试用角色'),
+    videoButton('CC_buttonFullAdv', 384, 736, 460, 76, '看视频试用角色'),
   ]);
 }
 
@@ -173,7 +175,7 @@ interface Offer {
 function paidNode(name: string, title: string, o: Offer): ViewNode {
   return root('Dialog', name, 768, 1280, [
     mask(),
-    panel(540, 520, 520, title, [
+    panel(540, 520, 436, title, [
       ...(o.line ? [text(null, o.line, 20, 56, 500, 36, 24, C.ink, { bold: true })] : []),
       img('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 24, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
         text(null, o.first, 0, 10, 236, 40, 28, C.ink, { bold: true }),
@@ -192,7 +194,7 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
         videoButton('CC_buttonAdv', 118, 346, 200, 70, o.advButton),
       ]),
     ]),
-    videoButton('CC_buttonFullAdv', 384, 880, 460, 76, o.advButton),
+    videoButton('CC_buttonFullAdv', 384, 744, 460, 76, o.advButton),
   ]);
 }
 
@@ -232,7 +234,8 @@ function vWingManDialog(): ViewNode {
       text(null, '深海宝箱', 0, 24, 576, 56, 44, C.white, STROKE),
       text(null, '快速点击领取更多奖励', 0, 86, 576, 40, 28, C.gold, STROKE),
       text('CC_labelAllCount', '', 0, 140, 576, 44, 32, C.white, STROKE),
-      box('CC_spriteBox', 138, 200, 300, 300, [img(null, 'res/ui/battleEnd/box_close.png', 40, 60, 220, 220)]),
+      // the chest's skeleton animation is added here at run time
+      box('CC_spriteBox', 138, 200, 300, 300, []),
       text('CC_labelAddCount', '', 138, 190, 300, 60, 44, C.gold, {
         ...STROKE,
         anchorX: 0.5,
@@ -253,7 +256,7 @@ function vWingManDialog(): ViewNode {
 function vLevelMonBoxDialog(): ViewNode {
   return root('Dialog', 'vLevelMonBoxDialog', 768, 1280, [
     mask(),
-    panel(540, 520, 520, '海域探索-财宝', [
+    panel(540, 520, 436, '海域探索-财宝', [
       img('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 24, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
         text(null, '宝箱关卡', 0, 10, 236, 40, 28, C.ink, { bold: true }),
         cimg(null, 'res/ui/level/type5.png', 118, 150, 150, 150),
@@ -263,11 +266,11 @@ function vLevelMonBoxDialog(): ViewNode {
       img('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 280, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
         cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 150, 210, 210),
         text(null, '直接打开', 0, 10, 236, 40, 28, C.ink, { bold: true }),
-        cimg(null, 'res/ui/battleEnd/box_open.png', 118, 150, 150, 150),
+        cimg(null, 'res/ui/battleEnd/box_close.png', 118, 150, 150, 150),
         videoButton('CC_buttonAdv', 118, 346, 200, 70, '免费打开'),
       ]),
     ]),
-    videoButton('CC_buttonFullAdv', 384, 880, 460, 76, '免费打开'),
+    videoButton('CC_buttonFullAdv', 384, 744, 460, 76, '免费打开'),
   ]);
 }
 
@@ -442,9 +445,9 @@ writeView(
     line: '战斗中使用获得双倍伤害',
     first: '双倍伤害',
     firstLine: '使用后攻击\n+100%',
-    icon: 'res/ui/battle/btn_buff.png',
+    icon: 'res/ui/level/type6.png',
     firstButton: '领取',
-    advIcon: 'res/ui/battle/btn_buff.png',
+    advIcon: 'res/ui/level/type6.png',
     advButton: '免费领取',
   }),
 );

@@ -98,7 +98,6 @@ export abstract class PaidNodeDialog extends TowerNodeDialog {
     this.needCount = Math.max(0, Math.floor(Number(mgrLevel.needCount) || 0));
     if (this.labelPrice) this.labelPrice.text = '-' + this.needCount;
 
-    this.showLevelAds(this.spriteBg);
     if (this.spriteBg1) this.add3DEffectAtFront('eff_ui_chaojiu_lan', this.spriteBg1, 0, 1);
 
     const first = mgrLevel[this.firstFlag] === true;
@@ -117,6 +116,7 @@ export abstract class PaidNodeDialog extends TowerNodeDialog {
     }
     show(this.spritePrice, this.needCount > 0);
     centreLoneOffer(this.spriteBg, this.spriteBg1, this.spriteBg2);
+    this.showLevelAds(this.spriteBg, this.buttonFullAdv);
     this.onOpenedExtra();
   }
 

@@ -9,18 +9,28 @@ import { mgrUI } from '../../script/qvframework/mgrUI';
 import type { AdRequest } from '../../managers/AdRequest';
 import { AdPoint, mgrAd } from '../../managers/mgrAd';
 import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
+import { nodeOf, type Btn } from '../battle/dialogUtil';
+
+/** Room taken under the panel by a shown full-width video button; the embedded card goes below it. */
+export const FULL_ADV_BAND = 96;
 
 export abstract class TowerNodeDialog extends BaseDialog {
   /** The video asked for and not yet answered. */
   request: AdRequest | null = null;
   private goneOnce = false;
 
-  /** The ads of a node dialog, with the embedded card under `panel`. */
-  protected showLevelAds(panel: Node | undefined): void {
+  /**
+   * The ads of a node dialog, with the embedded card under `panel`, or under
+   * the full-width video button when that shows (call it after the button's
+   * visibility is set).
+   */
+  protected showLevelAds(panel: Node | undefined, fullAdv?: Btn): void {
     mgrAd.triggerAdEvent(AdPoint.INTER.enter_level_info);
     mgrUI.showNativeBanner(AdPoint.BANNER.level_info, this);
     mgrUI.showJumpOtherGameBanner(this);
-    if (panel) vNativeEmbed.addTo(panel, 'em_level_info');
+    if (!panel) return;
+    const card = vNativeEmbed.addTo(panel, 'em_level_info');
+    if (nodeOf(fullAdv)?.visible) card.y += FULL_ADV_BAND;
   }
 
   /** Runs once when the dialog goes, whichever way. */

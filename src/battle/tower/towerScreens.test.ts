@@ -17,6 +17,7 @@ import { mgrMerge } from '../../managers/mgrMerge';
 import { mgrOfflineRank } from '../../managers/mgrOfflineRank';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { mgrSdk } from '../../managers/mgrSdk';
+import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
 import { quietLogs, startWorld, type WorldRig } from '../../../test/fixtures/battleWorld';
 import type { vLevelBoxDialog, vLevelBuffDialog } from './vLevelBoxDialog';
 import type { vLevelDialog } from './vLevelDialog';
@@ -288,6 +289,21 @@ describe('supply box and buff', () => {
     expect(points.filter(([id]) => id === 2320)).toEqual([[2320, 0]]);
     expect(mgrLevel.fristBox).toBe(false);
     expect(isOpen('vGetItemDialog')).toBe(true);
+  });
+
+  it.each([
+    ['shows', 1, 96],
+    ['is off', 0, 0],
+  ])('the embedded ad card leaves room for the full-width video button when it %s', async (_, setting, below) => {
+    mgrLevel.fristBox = false;
+    videoReady = true;
+    vi.spyOn(mgrSdk, 'getCopNumberValueByKey').mockImplementation(((key: string) =>
+      key === 'ar_level_box' ? setting : 0) as never);
+    const d = await open<vLevelBoxDialog>('vLevelBoxDialog', { callback: vi.fn() });
+    const panel = d.spriteBg!;
+    const card = panel.children.find((c) => c instanceof vNativeEmbed)!;
+    expect(d.buttonFullAdv!.__node.visible).toBe(setting === 1);
+    expect(card.y - card.height / 2).toBe(panel.height + below);
   });
 
   it('a later box at price 7 with 5 diamonds tells so, closes and leaves the group open', async () => {

@@ -117,7 +117,7 @@ export class vLevelInfoDialog extends TowerNodeDialog {
     }
 
     mgrGuide.registerGuideNode('vLevelInfoDialog.buttonStart', nodeOf(this.buttonOpen));
-    this.showLevelAds(this.spriteBg);
+    this.showLevelAds(this.spriteBg, this.buttonFullAdv);
   }
 
   /** Frames a hero's button. */

@@ -51,7 +51,6 @@ export class vLevelMonBoxDialog extends TowerNodeDialog {
     onClick(this.buttonClose, () => this.closeAnim(this.imageMask, this.spriteBg));
     onClick(this.buttonAdv, () => this.askVideo());
     onClick(this.buttonFullAdv, () => this.askVideo());
-    this.showLevelAds(this.spriteBg);
     if (this.spriteBg1) this.add3DEffectAtFront('eff_ui_chaojiu_lan', this.spriteBg1, 0, 1);
     if (mgrAd.preCheckCanTriggerAdEvent(AdPoint.VIDEO.level)) {
       mgrSdk.statisVideoPointEvent(AdPoint.VIDEO.level, 1);
@@ -63,6 +62,7 @@ export class vLevelMonBoxDialog extends TowerNodeDialog {
       show(this.buttonFullAdv, false);
     }
     centreLoneOffer(this.spriteBg, this.spriteBg1, this.spriteBg2);
+    this.showLevelAds(this.spriteBg, this.buttonFullAdv);
   }
 
   fight(): void {
