@@ -600,6 +600,22 @@ describe('vHubDialog', () => {
     log.mockRestore();
   });
 
+  it("the platform's recommendation button shows while the hub is alone, and goes with the hub", async () => {
+    mgrChannel._isSupportRecommendationBtn = true;
+    const open = vi.spyOn(mgrSdk, 'openCrossRecommend').mockImplementation(() => {});
+    const close = vi.spyOn(mgrSdk, 'closeCrossRecommend').mockImplementation(() => {});
+    try {
+      const d = await openHub(false);
+      await advance(600, 50);
+      expect([open.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+      d.closeDialog(true);
+      await advance(100, 50);
+      expect([open.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      mgrChannel._isSupportRecommendationBtn = false;
+    }
+  });
+
   it.each([
     ['offered', true],
     ['not offered', false],
