@@ -144,3 +144,104 @@ export async function enterMainScene(page: Page, timeoutMs = 60000): Promise<voi
   }
   throw new Error('the main scene did not come up within ' + timeoutMs + ' ms');
 }
+
+/** The error lines a page gave. */
+export interface PageWatch {
+  errors: string[];
+}
+
+/**
+ * Collects the page's uncaught exceptions, console errors and "[error]" lines. The statistics
+ * and remote-policy services have no address here: their failed requests are expected and left out.
+ */
+export function watchPage(page: Page): PageWatch {
+  const w: PageWatch = { errors: [] };
+  page.on('pageerror', (e) => w.errors.push(String(e)));
+  page.on('console', (m) => {
+    const t = m.text();
+    if (t.includes('[error]') || (m.type() === 'error' && !/Failed to load resource|Failed to fetch/.test(t)))
+      w.errors.push(t);
+  });
+  return w;
+}
+
+/** A point on the screen, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Gives a booted page `window.__e2e`: where a dialog's node stands on the screen (by its field
+ * path), whether a dialog shows, its texts, the open dialogs, the scene and its cover, the
+ * battle's state, the card tournament's state and the save record. Runs in the page on the game's own modules.
+ */
+export const installProbe = (page: Page): Promise<unknown> =>
+  page.evaluate(`(async () => {
+  const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
+  const { stage } = await import('/src/engine/stage/Stage.ts');
+  const { GameWorld } = await import('/src/battle/world/GameWorld.ts');
+  const { mgrCard } = await import('/src/managers/mgrCard.ts');
+  const dlg = (name) => mgrDirector.panelList[name] || null;
+  const walk = (d, path) => {
+    let n = d;
+    for (const f of path) n = n && n[f];
+    return n && n.__node ? n.__node : n;
+  };
+  const visible = (n) => {
+    for (let p = n; p; p = p.parent) if (!p.visible) return false;
+    return true;
+  };
+  window.__e2e = {
+    at: (name, path, fx = 0.5, fy = 0.5) => {
+      const n = walk(dlg(name), path);
+      if (!n || n.destroyed || !visible(n)) return null;
+      const b = n.getGlobalBounds();
+      return stage.stageToScreen(b.x + b.width * fx, b.y + b.height * fy);
+    },
+    shown: (name) => {
+      const d = dlg(name);
+      return !!(d && d.bResLoaded && !d.destroyed && d.nodeResource && d.nodeResource.alpha === 1);
+    },
+    open: () => Object.keys(mgrDirector.panelList).filter((k) => mgrDirector.panelList[k]),
+    text: (name, path) => String(walk(dlg(name), path)?.text ?? ''),
+    scene: () => mgrDirector.getCur2DSceneName(),
+    covered: () => !!mgrDirector.warpSceneNode || !!mgrDirector.__loadingSceneName,
+    battle: () => {
+      const s = GameWorld.instance.stage3D;
+      return s ? { result: s.result, started: s.start, index: s.index } : null;
+    },
+    cardState: () => mgrCard.getState(),
+    saved: (section) => JSON.parse(localStorage.getItem('record_tovak5') || '{}')[section] || {},
+  };
+})()`);
+
+/** Where a dialog's node stands on the screen (`fx`, `fy` within its bounds), or null while it is hidden. */
+export const nodeAt = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
+  page.evaluate(
+    `window.__e2e.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`,
+  ) as Promise<Point | null>;
+
+/** Clicks the centre of a dialog's node with the mouse, once it shows and has come to rest (pop-ins, slides). */
+export async function press(page: Page, dialog: string, path: string[], timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: Point | null = null;
+  let still = 0; // reads at the same place in a row (a pop-in may hold a frame or two before it moves)
+  for (;;) {
+    const p = await nodeAt(page, dialog, path);
+    still = p && last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5 ? still + 1 : 0;
+    if (p && still >= 2) {
+      await page.mouse.click(p.x, p.y);
+      return;
+    }
+    if (Date.now() > end) throw new Error(`${dialog} ${path.join('.')} did not show at rest within ${timeout} ms`);
+    last = p;
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Whether a colour lies within `tol` of a "#rrggbb" colour in every channel. */
+export const near = (c: number[], hex: string, tol = 40): boolean => {
+  const v = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return c.every((x, i) => Math.abs(x - v[i]) <= tol);
+};

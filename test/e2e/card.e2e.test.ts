@@ -7,12 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotColours, startRig, type BrowserRig } from './browser';
+import { installProbe, near, nodeAt, press, screenshotColours, startRig, type BrowserRig, type Point } from './browser';
 
-interface Point {
-  x: number;
-  y: number;
-}
 type Rect = Point & { width: number; height: number };
 
 // Every guide step finished (no overlay over the screens) and the tower far enough for the tournament.
@@ -24,41 +20,15 @@ const GUIDE_IDS = readFileSync('data/tables/guide_db.csv', 'utf8')
 const SEED = { __version__: 0, mgrGuide: { finishedGuideIds: GUIDE_IDS }, level: { curChapter: 3 } };
 const RECORD_KEY = 'record_tovak5';
 
-// Runs in the page: the game's own modules, as the dev server serves them to the game.
+// Runs in the page beside the shared probe: the channel's messages, and closing what came up over a screen.
 const INSTALL_PROBE = `(async () => {
   const { mgrDirector } = await import('/src/script/qvframework/mgrDirector.ts');
   const { MsgHandler } = await import('/src/script/qvframework/MsgHandler.ts');
-  const { stage } = await import('/src/engine/stage/Stage.ts');
-  const { mgrCard } = await import('/src/managers/mgrCard.ts');
-  const dlg = (name) => mgrDirector.panelList[name] || null;
-  const walk = (d, path) => {
-    let n = d;
-    for (const f of path) n = n && n[f];
-    return n && n.__node ? n.__node : n;
-  };
-  const visible = (n) => {
-    for (let p = n; p; p = p.parent) if (!p.visible) return false;
-    return true;
-  };
   window.__card = {
-    at: (name, path, fx = 0.5, fy = 0.5) => {
-      const n = walk(dlg(name), path);
-      if (!n || n.destroyed || !visible(n)) return null;
-      const b = n.getGlobalBounds();
-      return stage.stageToScreen(b.x + b.width * fx, b.y + b.height * fy);
-    },
-    shown: (name) => {
-      const d = dlg(name);
-      return !!(d && d.bResLoaded && !d.destroyed && d.nodeResource && d.nodeResource.alpha === 1);
-    },
-    open: () => Object.keys(mgrDirector.panelList).filter((k) => mgrDirector.panelList[k]),
-    text: (name, path) => String(walk(dlg(name), path)?.text ?? ''),
-    state: () => mgrCard.getState(),
     send: (msg, data) => MsgHandler.send(msg, data),
     closeAllBut: (keep) => {
       for (const [k, d] of Object.entries(mgrDirector.panelList)) if (d && !keep.includes(k)) d.closeDialog();
     },
-    saved: (section) => JSON.parse(localStorage.getItem('${RECORD_KEY}') || '{}')[section] || {},
   };
 })()`;
 
@@ -71,31 +41,19 @@ afterAll(async () => {
 });
 
 const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Promise<T>;
-const at = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
-  probe(page, `window.__card.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`);
+const at = nodeAt;
 const waitFor = (page: Page, js: string, timeout = 15000) => page.waitForFunction(js, undefined, { timeout });
-const near = (c: number[], hex: string, tol = 40): boolean => {
-  const v = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return c.every((x, i) => Math.abs(x - v[i]) <= tol);
-};
 const apart = (a: number[], b: number[]): number => a.reduce((s, x, i) => s + Math.abs(x - b[i]), 0);
 
 const clickRect = (page: Page, r: Rect): Promise<void> => page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 
-/** Clicks the centre of a dialog's node with the mouse, once it shows. */
-async function press(page: Page, dialog: string, path: string[], timeout = 10000): Promise<void> {
-  await waitFor(page, `window.__card.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}) !== null`, timeout);
-  const p = (await at(page, dialog, path))!;
-  await page.mouse.click(p.x, p.y);
-}
-
 /** Closes, by its close button, an offer that opened by itself over the given screen (a pushed wheel, a heal offer). */
 async function closePushed(page: Page, names: string[]): Promise<void> {
   await page.waitForTimeout(1200);
-  const open = await probe<string[]>(page, `window.__card.open()`);
+  const open = await probe<string[]>(page, `window.__e2e.open()`);
   for (const name of names.filter((n) => open.includes(n))) {
     await press(page, name, ['buttonClose']);
-    await waitFor(page, `!window.__card.open().includes(${JSON.stringify(name)})`);
+    await waitFor(page, `!window.__e2e.open().includes(${JSON.stringify(name)})`);
   }
 }
 
@@ -122,6 +80,7 @@ it('enters the tournament from the hub, plays floor 1 with the mouse, then spins
   await page.waitForTimeout(1500);
   await clickRect(page, (await page.evaluate(`window.__gameViews.startButtonRect()`)) as Rect);
   await waitFor(page, `window.__gameViews.sceneName() === 'vMainScene' && window.__gameViews.sceneShown()`, 20000);
+  await installProbe(page);
   await page.evaluate(INSTALL_PROBE);
   // the first entry goes on to the merge board; leave it as the hub's router does, then close the hub's prompts
   await waitFor(page, `window.__gameHub?.hubOpen() === true`);
@@ -147,58 +106,58 @@ it('enters the tournament from the hub, plays floor 1 with the mouse, then spins
   }
   await waitFor(
     page,
-    `window.__gameViews.sceneName() === 'vCardScene' && window.__card.shown('vCardLevelDialog')`,
+    `window.__gameViews.sceneName() === 'vCardScene' && window.__e2e.shown('vCardLevelDialog')`,
     30000,
   );
   await closePushed(page, ['vLottoDialog', 'vFreeRoleDialog']);
   await page.waitForTimeout(800); // the floor cards slide in
-  expect(await probe(page, `window.__card.text('vCardLevelDialog', ['labelAtk'])`)).toBe('370');
+  expect(await probe(page, `window.__e2e.text('vCardLevelDialog', ['labelAtk'])`)).toBe('370');
   const card = (await at(page, 'vCardLevelDialog', ['spriteCard2'], 0.1, 0.8))!;
   const [cardColour] = await screenshotColours(page, '/tmp/card-1-floor.png', [card]);
   expect(near(cardColour, '#f4a261')).toBe(true);
-  expect(await probe(page, `window.__card.saved('card_data').state`)).toBe(0);
+  expect(await probe(page, `window.__e2e.saved('card_data').state`)).toBe(0);
 
   // ---- the battle screen: a hero slot, head 5 in the picker, Start, Attack ----------------
   await press(page, 'vCardLevelDialog', ['buttonStart']);
-  await waitFor(page, `window.__card.shown('vCardBattleDialog')`);
+  await waitFor(page, `window.__e2e.shown('vCardBattleDialog')`);
   await page.waitForTimeout(1000);
-  expect(await probe(page, `window.__card.text('vCardBattleDialog', ['labelTitle'])`)).toBe('第1层');
+  expect(await probe(page, `window.__e2e.text('vCardBattleDialog', ['labelTitle'])`)).toBe('第1层');
   const heroCol = await modelColumn(page, 'vCardBattleDialog', ['roles', '0', 'node'], 0.25, 0.6);
   const monCol = await modelColumn(page, 'vCardBattleDialog', ['monsters', '0', 'node'], 0.25, 0.6);
   const empty = await screenshotColours(page, '/tmp/card-2-battle.png', heroCol);
 
   await press(page, 'vCardBattleDialog', ['roles', '0', 'button']);
-  await waitFor(page, `window.__card.at('vCardBattleDialog', ['boxSelect']) !== null`);
+  await waitFor(page, `window.__e2e.at('vCardBattleDialog', ['boxSelect']) !== null`);
   await page.waitForTimeout(800);
   const headCol = await modelColumn(page, 'vCardBattleDialog', ['heads', '4', 'node'], 0.05, 0.45);
   const headColours = await screenshotColours(page, '/tmp/card-3-picker.png', headCol);
   // the heads' models stand over the picker's background, not under it
   expect(headColours.filter((c) => !near(c, '#1b3a5c', 30)).length).toBeGreaterThanOrEqual(2);
   await press(page, 'vCardBattleDialog', ['heads', '4', 'button']);
-  await waitFor(page, `window.__card.saved('card_data').roleList?.[0]?.id === 5`);
+  await waitFor(page, `window.__e2e.saved('card_data').roleList?.[0]?.id === 5`);
   await page.waitForTimeout(800);
   const slotted = await screenshotColours(page, '/tmp/card-4-slotted.png', [...heroCol, ...monCol]);
   // the hero's model now stands in slot 1, drawn over the screen's background
   expect(slotted.slice(0, 7).filter((c, i) => apart(c, empty[i]) > 60).length).toBeGreaterThanOrEqual(2);
 
   await press(page, 'vCardBattleDialog', ['buttonStart']);
-  await waitFor(page, `window.__card.saved('card_data').state === 1`);
+  await waitFor(page, `window.__e2e.saved('card_data').state === 1`);
   // a max-attack offer may stand in for Attack for 5 s
   await press(page, 'vCardBattleDialog', ['buttonAttack'], 9000);
-  await waitFor(page, `window.__card.state() === 2`, 3000);
+  await waitFor(page, `window.__e2e.cardState() === 2`, 3000);
   await page.waitForTimeout(2500);
   await screenshotColours(page, '/tmp/card-5-spin.png', []);
   // floor 1 (one monster of 600 hp) falls to hero 5's first blow: the drop is paid and kept
-  await waitFor(page, `window.__card.state() === 5`, 15000);
+  await waitFor(page, `window.__e2e.cardState() === 5`, 15000);
   await page.waitForTimeout(500);
   const won = await screenshotColours(page, '/tmp/card-6-won.png', monCol);
   // the monster's model stood in its slot until it fell
   expect(won.filter((c, i) => apart(c, slotted[7 + i]) > 60).length).toBeGreaterThanOrEqual(2);
-  await waitFor(page, `window.__card.saved('card_data').level === 1`, 5000);
-  const run = await probe<Record<string, any>>(page, `window.__card.saved('card_data')`);
+  await waitFor(page, `window.__e2e.saved('card_data').level === 1`, 5000);
+  const run = await probe<Record<string, any>>(page, `window.__e2e.saved('card_data')`);
   expect(run.reward[0]).toBe(true);
   expect(run.getReward.length).toBeGreaterThan(0);
-  await waitFor(page, `window.__card.text('vCardBattleDialog', ['labelTitle']) === '第2层'`, 10000);
+  await waitFor(page, `window.__e2e.text('vCardBattleDialog', ['labelTitle']) === '第2层'`, 10000);
   await closePushed(page, ['vCardHpAdvDialog']);
   await screenshotColours(page, '/tmp/card-7-floor2.png', []);
 
@@ -208,15 +167,15 @@ it('enters the tournament from the hub, plays floor 1 with the mouse, then spins
   await page.waitForTimeout(1500);
   await probe(page, `window.__card.closeAllBut(['vHubDialog'])`);
   await page.waitForTimeout(500);
-  const before = await probe<Record<string, number>>(page, `window.__card.saved('lotto')`);
+  const before = await probe<Record<string, number>>(page, `window.__e2e.saved('lotto')`);
   const lotto = await probe<Rect | null>(page, `window.__gameHub.rect('buttonLotto')`);
   if (lotto && lotto.height > 10) await clickRect(page, lotto);
   // the wheel's button lies in the hub's folding reward panel; when folded, the hub's router opens it
   else await probe(page, `window.__card.send('MSG_TASK_GOTO', { type: 10, attr: 0 })`);
-  await waitFor(page, `window.__card.shown('vLottoDialog')`);
+  await waitFor(page, `window.__e2e.shown('vLottoDialog')`);
   await page.waitForTimeout(800);
   const tickets = Number(
-    (await probe<string>(page, `window.__card.text('vLottoDialog', ['labelCertificate'])`)).replace(/\D/g, ''),
+    (await probe<string>(page, `window.__e2e.text('vLottoDialog', ['labelCertificate'])`)).replace(/\D/g, ''),
   );
   expect(tickets).toBeGreaterThan(0);
   await screenshotColours(page, '/tmp/card-8-wheel.png', []);
@@ -224,11 +183,11 @@ it('enters the tournament from the hub, plays floor 1 with the mouse, then spins
   await page.waitForTimeout(1500);
   await screenshotColours(page, '/tmp/card-9-wheel-spin.png', []);
   // the prize opens its dialog once the wheel has crept into the drawn slot
-  await waitFor(page, `['vGetItemDialog', 'vLottoAdvDialog'].some((n) => window.__card.open().includes(n))`, 20000);
+  await waitFor(page, `['vGetItemDialog', 'vLottoAdvDialog'].some((n) => window.__e2e.open().includes(n))`, 20000);
   await page.waitForTimeout(800);
   await screenshotColours(page, '/tmp/card-10-prize.png', []);
-  await waitFor(page, `window.__card.saved('lotto').lottoCount === ${(before.lottoCount ?? 0) + 1}`, 5000);
-  const after = await probe<Record<string, number>>(page, `window.__card.saved('lotto')`);
+  await waitFor(page, `window.__e2e.saved('lotto').lottoCount === ${(before.lottoCount ?? 0) + 1}`, 5000);
+  const after = await probe<Record<string, number>>(page, `window.__e2e.saved('lotto')`);
   expect(after.lottoCertificate).toBe(tickets - 1);
   expect(after.lottoCount).toBe((before.lottoCount ?? 0) + 1);
   expect(after.lottoPending).toBe(-1);

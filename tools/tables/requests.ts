@@ -22,8 +22,16 @@ export interface SoundRequest {
 export const ART_REQUESTS_PATH = join(ROOT, 'tools', 'art', 'requests', 'tables.json');
 export const SOUND_REQUESTS_PATH = join(ROOT, 'tools', 'sounds', 'requests.json');
 
-/** Skill-icon pictures the screens name directly (reel art, the double-damage button). */
-const FIXED_SKILL_ICONS = ['sk12', 'sk32', 'sk41', 'sk52', 'sk15', 'sk_super'];
+/** Skill-icon pictures the screens name directly (reel art, the double-damage button), with their labels. */
+const FIXED_SKILL_ICONS: Record<string, string> = {
+  sk12: 'sk12',
+  sk32: 'sk32',
+  sk41: 'sk41',
+  sk52: 'sk52',
+  sk15: 'sk15',
+  // the mech transformation, the strongest reel symbol
+  sk_super: '机甲变身',
+};
 
 export function artRequests(t: Tables): ArtRequest[] {
   const out = new Map<string, ArtRequest>();
@@ -46,7 +54,8 @@ export function artRequests(t: Tables): ArtRequest[] {
     if (hero) add(`res/ui/mergeItem/${r.icon}.png`, 120, 120, r.name, color);
   }
   for (const s of t.rows('skill_db')) if (s.icon) add(`res/ui/icon/${s.icon}.png`, 100, 100, s.name, '#7a5af5');
-  for (const icon of FIXED_SKILL_ICONS) add(`res/ui/icon/${icon}.png`, 100, 100, icon, '#7a5af5');
+  for (const [icon, label] of Object.entries(FIXED_SKILL_ICONS))
+    add(`res/ui/icon/${icon}.png`, 100, 100, label, '#7a5af5');
   for (const p of t.rows('part_db')) {
     if (p.weaponIcon) add(`res/ui/mergeItem/${p.weaponIcon}.png`, 120, 120, `武器${p.weaponIcon.slice(-2)}`, '#c0c0c8');
     if (p.wingIcon)

@@ -1069,6 +1069,11 @@ export class vHubDialog extends BaseDialog {
   override onClosed(): void {
     this.loopTimer?.stop();
     this.loopTimer = null;
+    // the platform's recommendation button belongs to the hub: it must not stay over the next scene
+    if (this.crossRecommendState) {
+      safely('vHubDialog', 'recommendation', () => mgrSdk.closeCrossRecommend());
+      this.crossRecommendState = false;
+    }
     super.onClosed();
   }
 }
