@@ -46,6 +46,22 @@ const rows = (): any[] => {
 };
 
 describe('mgrLotto', () => {
+  it.each([
+    ['no draw owed', -1, -1, false],
+    ['a draw owed', 3, 3, false],
+    ['a slot off the wheel', 99, -1, true],
+  ])('a saved record with %s loads back (%i → %i)', (_n, saved, loaded, warned) => {
+    const warn = vi.spyOn(console, 'warn');
+    const error = vi.spyOn(console, 'error');
+    start();
+    mgrLotto.lottoPending = saved;
+    mgrLotto.saveRecord();
+    start();
+    expect(mgrLotto.lottoPending).toBe(loaded);
+    const said = [...warn.mock.calls, ...error.mock.calls].map((c) => String(c[0]));
+    expect(said.some((t) => t.includes('lottoPending'))).toBe(warned);
+  });
+
   it('a new record holds 2 tickets at once, with a cleared multiplier and count', () => {
     start();
     expect([mgrLotto.lottoCertificate, mgrLotto.lottoMul, mgrLotto.lottoCount]).toEqual([2, 1, 0]);

@@ -63,7 +63,8 @@ export class mgrLotto extends Manager {
     mgrLotto.lottoTime = num('lottoTime', 0) ?? Tools.time() - 2 * REGAIN_TIME;
     mgrLotto.lottoPending = section.field<number>(
       'lottoPending',
-      (v): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < SECTORS,
+      // -1 is what the record holds when no draw is owed
+      (v): v is number => v === -1 || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < SECTORS),
       -1,
     );
     mgrLotto.checkCertificate();

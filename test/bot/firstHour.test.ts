@@ -26,7 +26,6 @@ import {
   openPage,
   play,
   pressStart,
-  lit,
   rectOf,
   seedRandom,
   shownViews,
@@ -44,6 +43,8 @@ import {
   leave,
   playTower,
   popups,
+  sideFeatures,
+  type SideRun,
   type TowerRun,
 } from './screens';
 
@@ -164,35 +165,17 @@ describe('a new player', () => {
     expect(hubShown(), 'back at the hub; open: ' + openDialogs().join(',')).toBe(true);
 
     // side features whose red dots light
-    const hub = dialog<Record<string, any>>('vHubDialog')!;
-    const features: [string, string, string][] = [
-      ['spriteSignTip', 'buttonSign', 'vSignDialog'],
-      ['spriteTimeRewardTip', 'buttonTimeReward', 'vTimeRewardDialog'],
-      ['spriteLottoTip', 'buttonLotto', 'vLottoDialog'],
-      ['spriteTaskTip', 'buttonTask', 'vTaskDialog'],
-    ];
-    const opened: string[] = [];
-    for (const [dot, button, name] of features) {
-      if (!lit(hub[dot])) continue;
-      if (!rectOf(hub[button])) tapNode(hub.buttonReward);
-      await play(600);
-      expect(tapNode(hub[button]), button + ' shown').toBe(true);
-      expect(await until(() => openDialogs().includes(name), 3000), name + ' opens').toBe(true);
-      await play(800);
-      if (name === 'vSignDialog') {
-        const sign = dialog<Record<string, any>>(name)!;
-        const before = mgrItem.getItemAmount(GOLD);
-        tapNode(sign.buttonGet);
-        await play(1500);
-        figures.signIn = { before, after: mgrItem.getItemAmount(GOLD) };
-        expect(mgrItem.getItemAmount(GOLD), 'the sign-in pays').toBeGreaterThan(before);
-        for (const d of openDialogs()) if (d === 'vGetItemDialog') await leave(d);
-      }
-      if (openDialogs().includes(name)) await leave(name);
-      opened.push(name);
-      await play(500);
-    }
-    figures.sideFeatures = opened;
+    const side: SideRun = {
+      opened: [],
+      signIn: 0,
+      invested: 0,
+      collected: 0,
+      spins: 0,
+      tasks: 0,
+      heroPieces: 0,
+      heroesOwned: [0, 0],
+    };
+    await sideFeatures(side);
 
     // the tower: battles steered by the joystick and the attack button, their chests, the map's other nodes
     const w0 = WallClock.now();
@@ -225,6 +208,13 @@ describe('a new player', () => {
     expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
     expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
     expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
+    // the side features again: the investments made before have paid out by now, new tasks are done
+    await sideFeatures(side);
+    figures.sideFeatures = side;
+    expect(side.signIn, 'the sign-in pays').toBeGreaterThan(0);
+    expect(side.invested, 'an investment is made').toBeGreaterThan(0);
+    expect(side.collected, 'an investment pays out').toBeGreaterThan(0);
+    expect(side.tasks, 'task rewards are claimed').toBeGreaterThan(0);
 
     // leave the game for two hours: a new page over the same storage
     await play(5000);

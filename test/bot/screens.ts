@@ -13,10 +13,13 @@ import { LevelNodeType, mgrLevel } from '../../src/managers/mgrLevel';
 import { mgrCard } from '../../src/managers/mgrCard';
 import { mgrGuide } from '../../src/managers/mgrGuide';
 import { mgrItem } from '../../src/managers/mgrItem';
+import { mgrLotto } from '../../src/managers/mgrLotto';
 import { mgrPlayer } from '../../src/managers/mgrPlayer';
 import { GameConst } from '../../src/script/qvframework/GameConst';
+import { mgrCfg } from '../../src/script/qvframework/mgrCfg';
+import { vTaskItem } from '../../src/views/hub/side/vTaskItem';
 import { viewProbe } from '../../src/script/qvframework/StartWiring';
-import { dialog, followGuide, openDialogs, play, rectOf, seen, tapNode, until } from './player';
+import { dialog, followGuide, lit, openDialogs, play, rectOf, seen, shownViews, tapNode, until } from './player';
 
 type Any = Record<string, any>;
 
@@ -471,4 +474,134 @@ export async function playTournamentFloor(): Promise<TournamentFloor> {
   await until(() => viewProbe.sceneName() === 'vMainScene' && openDialogs().includes('vHubDialog'), 8000);
   await backToHub();
   return out;
+}
+
+// ---- the hub's side features ------------------------------------------------------------
+
+export interface SideRun {
+  opened: string[];
+  signIn: number;
+  invested: number;
+  collected: number;
+  spins: number;
+  tasks: number;
+  heroPieces: number;
+  heroesOwned: [number, number];
+}
+
+const ownedHeroes = (): number => [1, 2, 3, 4, 5].filter((h) => mgrPlayer.isUnlock(h)).length;
+
+/** Waits for a dialog to open and its buttons to pop in. */
+async function opened(name: string): Promise<Any> {
+  expect(await until(() => openDialogs().includes(name), 4000), name + ' opens').toBe(true);
+  await play(800);
+  return dialog<Any>(name)!;
+}
+
+/** Closes the popups over one dialog (reward popups of what it paid), leaving the dialog. */
+async function clearOver(name: string): Promise<void> {
+  for (let k = 0; k < 10; k++) {
+    const all = openDialogs();
+    const top = all.at(-1);
+    if (!top || top === name || !all.includes(name)) return;
+    await leave(top);
+  }
+}
+
+/**
+ * Every side feature of the hub whose red dot lights (the free hero when its
+ * button shows), opened by its button and used as a player would: the
+ * sign-in taken, an investment collected or started, the wheel spun, the
+ * task rewards claimed, the hero puzzle's pieces opened (the first free,
+ * the others by video); each left by its way back.
+ */
+export async function sideFeatures(run: SideRun): Promise<void> {
+  run.heroesOwned[0] ||= ownedHeroes();
+  const dot = (name: string) => (hub: Any) => lit(hub[name]);
+  // the free hero's button says "免费角色" while a hero is on offer today ("明日领取" after)
+  const heroOffered = (hub: Any) => lit(hub.buttonFreeRole) && hub.labelFreeRole?.text === '免费角色';
+  const features: [(hub: Any) => boolean, string, string, (d: Any) => Promise<void>][] = [
+    [dot('spriteSignTip'), 'buttonSign', 'vSignDialog', signIn],
+    [dot('spriteTimeRewardTip'), 'buttonTimeReward', 'vTimeRewardDialog', invest],
+    [dot('spriteLottoTip'), 'buttonLotto', 'vLottoDialog', spin],
+    [dot('spriteTaskTip'), 'buttonTask', 'vTaskDialog', claimTasks],
+    [heroOffered, 'buttonFreeRole', 'vFreeRoleDialog', heroPuzzle],
+  ];
+  async function signIn(d: Any): Promise<void> {
+    const before = mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD) + mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+    tapNode(d.buttonGet);
+    await play(1500);
+    const after = mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD) + mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+    expect(after, 'the sign-in pays').toBeGreaterThan(before);
+    run.signIn++;
+    await clearOver('vSignDialog');
+  }
+  async function invest(d: Any): Promise<void> {
+    for (const row of d.rows as { btnStart: Any | null; btnReward: Any | null; entry: { id: number } | null }[]) {
+      if (row.btnReward && rectOf(row.btnReward.__node)) {
+        tapNode(row.btnReward.__node);
+        await play(1200);
+        await clearOver('vTimeRewardDialog');
+        run.collected++;
+      } else if (row.btnStart && rectOf(row.btnStart.__node) && row.entry) {
+        const price = Number((mgrCfg.quietGet('time_reward_db', row.entry.id) as Any | undefined)?.priceCount);
+        if (mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS) < price) continue;
+        tapNode(row.btnStart.__node);
+        await play(600);
+        run.invested++;
+      }
+    }
+  }
+  async function spin(d: Any): Promise<void> {
+    const before = mgrLotto.lottoCount;
+    tapNode(d.buttonStart);
+    await until(() => mgrLotto.lottoCount > before && openDialogs().at(-1) !== 'vLottoDialog', 15000);
+    if (mgrLotto.lottoCount > before) run.spins++;
+    await play(800);
+    await clearOver('vLottoDialog');
+  }
+  async function claimTasks(d: Any): Promise<void> {
+    for (const tab of [1, 2]) {
+      tapNode(d['buttonTag' + tab]);
+      await play(600);
+      for (let k = 0; k < 12; k++) {
+        const item = shownViews(d as unknown as Node, vTaskItem).find(
+          (c) => lit(c.spriteGet) && !!rectOf(c.buttonClick),
+        );
+        if (!item) break;
+        tapNode(item.buttonClick);
+        await play(1200);
+        await clearOver('vTaskDialog');
+        run.tasks++;
+      }
+    }
+  }
+  async function heroPuzzle(d: Any): Promise<void> {
+    for (let k = 1; k <= 4; k++) {
+      if (!openDialogs().includes('vFreeRoleDialog')) return;
+      const b = d.button?.(k);
+      if (!b || !rectOf(b.__node)) continue;
+      tapNode(b.__node);
+      await play(1500); // a free piece opens at once, the others after their video
+      run.heroPieces++;
+    }
+    await play(4000); // the assembled hero shows
+    await clearOver('vFreeRoleDialog');
+  }
+
+  for (const [shows, button, name, use] of features) {
+    await backToHub();
+    await clearPopups();
+    const hub = dialog<Any>('vHubDialog')!;
+    if (!shows(hub)) continue;
+    if (!rectOf(hub[button]) && rectOf(hub.buttonReward)) {
+      tapNode(hub.buttonReward);
+      await play(800); // the reward panel unfolds
+    }
+    await tapThrough(hub[button], button);
+    await use(await opened(name));
+    run.opened.push(name);
+    if (openDialogs().includes(name)) await leave(name);
+  }
+  run.heroesOwned[1] = ownedHeroes();
 }

@@ -5,6 +5,10 @@
  */
 import { box, cimg, img, input, root, sprite, text, writeView, type ViewNode } from './build';
 
+/** A box that only holds and places its children: a tap on its empty area goes on to what lies under it. */
+const layoutBox = (name: string | null, x: number, y: number, w: number, h: number, children: ViewNode[]): ViewNode =>
+  box(name, x, y, w, h, children, { mouseThrough: true });
+
 /** The palette of these screens. */
 export const C = {
   ink: '#5a3b1e',
@@ -277,7 +281,7 @@ function activityBox(n: string, skin: string): ViewNode {
 const LV_ROW_Y = 372;
 
 function vHubDialog(): ViewNode {
-  const leftTop = box('CC_boxLeftTop', 0, 50, 460, 800, [
+  const leftTop = layoutBox('CC_boxLeftTop', 0, 50, 460, 800, [
     featureButton('CC_buttonSetting', 'res/ui/hub/btn_setting.png', 50, 40, 84),
     // the task line beside the settings button, above the currency bar: the middle of the hub is the hero's
     box('CC_boxTask', 98, -4, 440, 88, [
@@ -313,13 +317,13 @@ function vHubDialog(): ViewNode {
       text('CC_labelOnlineTime', '', -12, 124, 120, 28, 22, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     ]),
   ]);
-  const rightTop = box('CC_boxRightTop', 568, 100, 200, 760, [
+  const rightTop = layoutBox('CC_boxRightTop', 568, 100, 200, 760, [
     // the portal watermark in the top right corner, above the task line's height
     img('CC_sprite7716', 'res/ui/common/print_7716.png', 40, -92, 150, 36),
     // plain sprites take no anchor: placed by the top-left corner, centred over the URL ad icon's column
     sprite('CC_spriteJumpOtherGame', 95, 45, 90, 90),
     cimg('CC_buttonAdH5', 'res/ui/hub/btn_ad_h5.png', 140, 190, 90, 90),
-    box('CC_boxLeftActive', 0, 250, 200, 500, [
+    layoutBox('CC_boxLeftActive', 0, 250, 200, 500, [
       activityBox('Notice', 'res/ui/hub/btn_notice.png'),
       activityBox('Leisure', 'res/ui/hub/btn_leisure.png'),
       activityBox('Down', 'res/ui/hub/btn_down.png'),
@@ -329,14 +333,14 @@ function vHubDialog(): ViewNode {
       activityBox('ShareVideo', 'res/ui/hub/btn_share_video.png'),
     ]),
   ]);
-  const top = box('CC_boxTop', 384, 400, 250, 120, []);
+  const top = layoutBox('CC_boxTop', 384, 400, 250, 120, []);
   // the gain of this level and of the next one, either side of the level-up button
   const gain = (side: 'Left' | 'Right', cx: number, indent: number): ViewNode =>
     cimg('CC_spriteBg' + side, 'res/ui/hub/gain_bg.png', cx, LV_ROW_Y, 140, 52, { sizeGrid: '14,14,14,14' }, [
       img('CC_sprite' + side, 'res/ui/hub/icon_power.png', 8 + indent, 11, 30, 30),
       text('CC_label' + side, '+0', 42 + indent, 0, 94 - indent, 52, 22, C.gold, { align: 'left', bold: true }),
     ]);
-  const roleInfo = box('CC_boxRoleInfo', 0, 0, 768, 420, [
+  const roleInfo = layoutBox('CC_boxRoleInfo', 0, 0, 768, 420, [
     // the arrows beside the hero, inside the button columns at the stage's sides
     cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 254, 150, 90, 90),
     cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 514, 150, 90, 90),
@@ -362,7 +366,7 @@ function vHubDialog(): ViewNode {
   ]);
   const rewardItem = (n: string, skin: string, y: number, tip?: string): ViewNode =>
     cimg('CC_button' + n, skin, 55, y, 90, 90, {}, tip ? [dot(tip, 90)] : []);
-  const bottom = box('CC_boxBottom', 0, 680, 768, 600, [
+  const bottom = layoutBox('CC_boxBottom', 0, 680, 768, 600, [
     cimg('CC_buttonDebug', 'res/ui/hub/btn_debug.png', 150, 40, 84, 84),
     roleInfo,
     featureButton('CC_buttonStreng', 'res/ui/hub/btn_round.png', 150, 520, 110, [

@@ -12,6 +12,7 @@ import { mgrCfg } from './mgrCfg';
 import { mgrDirector } from './mgrDirector';
 import { mgrsound } from './mgrsound';
 import type { GetItemContext, vGetItemDialog } from './vGetItemDialog';
+import type { Node } from '../../engine/display/Node';
 
 const VIEWS = ['res/dialog/vGetItemDialog.json', 'res/node/vGetItem.json'];
 
@@ -71,6 +72,11 @@ function success(adEventId = 'get_item', userData: Record<string, unknown> = {})
     userData: { ui: 'getitem', mul: 0, adEventId, serialNumber: serial, ...userData },
   });
 }
+
+const visibleUp = (n: Node): boolean => {
+  for (let p: Node | null = n; p; p = p.parent) if (!p.visible) return false;
+  return true;
+};
 
 const bonusOf = (n: number): unknown => expect.objectContaining({ items: [[1, n]], noAdv: true });
 
@@ -184,6 +190,51 @@ describe('vGetItemDialog', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(d.destroyed).toBe(true);
     expect(mgrAd.closeAdv).toHaveBeenCalledWith('ba_get_item');
+  });
+
+  // The native banner covers the bottom 180 px of a 614 × 1024 stage: design y 972 and below. Every
+  // control must lie above it (and inside the safe area), or the popup cannot be collected.
+  it.each([
+    ['500 gold', [2, 500], 0],
+    ['500 gold, check box', [2, 500], 1],
+    ['12 diamonds', [1, 12], 0],
+    ['12 diamonds, check box', [1, 12], 1],
+    ['301 diamonds', [1, 301], 0],
+  ] as const)('every control of the offer for %s lies above the banner', async (_n, pair, abm) => {
+    world.abm = abm;
+    const d = await popup({ items: [[...pair]] } as GetItemContext);
+    const view = d.nodeResource!.localToGlobal({ x: 0, y: 0 }, true);
+    const controls = [
+      d.buttonGet,
+      d.buttonClose,
+      d.buttonAdv,
+      d.buttonAdvCheck,
+      d.buttonMulReward,
+      d.buttonGetMul,
+      d.buttonMulAdvCheck,
+    ] as ({ __node?: Node } | Node | undefined)[];
+    const placed = controls
+      .map((c) => (c && '__node' in c ? c.__node : (c as Node | undefined)))
+      .filter((n): n is Node => !!n && visibleUp(n))
+      .map((n) => {
+        const b = n.getGlobalBounds();
+        return {
+          name: n.name,
+          top: b.y - view.y,
+          bottom: b.y + b.height - view.y,
+          left: b.x - view.x,
+          right: b.x + b.width - view.x,
+        };
+      });
+    expect(placed.length).toBeGreaterThan(0);
+    for (const p of placed) {
+      expect(p.bottom, p.name + ' above the banner').toBeLessThanOrEqual(972);
+      expect([p.left >= 96, p.right <= 672, p.top >= 128], p.name + ' inside the safe area').toEqual([
+        true,
+        true,
+        true,
+      ]);
+    }
   });
 
   it('"abm_get_item" at 1: the check box decides as it reads, and each tap flips its tick and its text', async () => {

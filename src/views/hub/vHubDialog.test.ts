@@ -130,6 +130,71 @@ describe('vHubDialog', () => {
     vi.restoreAllMocks();
   });
 
+  // The buttons that can show at the same time (two heroes owned, a free hero on offer, the online
+  // reward waiting, the reward panel unfolded) must not cover one another on any stage the fit gives.
+  it.each([
+    [768, 1280],
+    [614.4, 1024],
+    [576, 1280],
+    [768, 1024],
+  ])('on a %s × %s stage no two buttons of the hub overlap and each takes its own taps', async (sw, sh) => {
+    stage.setSize(sw, sh);
+    try {
+      const d = await openHub();
+      await advance(1000, 100);
+      const names = [
+        'buttonSetting',
+        'buttonTask',
+        'buttonGift',
+        'buttonFreeRole',
+        'buttonOnline',
+        'buttonLeft',
+        'buttonRight',
+        'buttonLvUp',
+        'buttonStreng',
+        'buttonMerge',
+        'buttonBattle',
+        'buttonZbs',
+        'buttonReward',
+        'buttonShop',
+        'buttonTimeReward',
+        'buttonSign',
+        'buttonRank',
+        'buttonLotto',
+      ];
+      const hub = d as unknown as Record<string, { __node?: Node } | Node | undefined>;
+      const nodeOf = (b: { __node?: Node } | Node | undefined) => (b && '__node' in b ? b.__node : (b as Node));
+      (d.boxReward as Node).scaleY = 1;
+      const rects = names.map((n) => {
+        const node = nodeOf(hub[n])!;
+        for (let p: Node | null = node; p; p = p.parent) p.visible = true;
+        const b = node.getGlobalBounds();
+        return { n, x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height };
+      });
+      const overlaps: string[] = [];
+      for (let i = 0; i < rects.length; i++)
+        for (let j = i + 1; j < rects.length; j++) {
+          const a = rects[i];
+          const b = rects[j];
+          const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+          const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+          // the art of neighbours may touch by a few pixels; a covered strip a finger could hit may not
+          if (w > 12 && h > 12) overlaps.push(a.n + ' × ' + b.n);
+        }
+      expect(overlaps).toEqual([]);
+      // and a tap at a button's centre reaches it, not a box laid over it
+      const missed = rects.filter((r) => {
+        const hit: string[] = [];
+        for (let p: Node | null = stage.hitTestAt((r.x0 + r.x1) / 2, (r.y0 + r.y1) / 2); p; p = p.parent)
+          hit.push(p.name);
+        return !hit.includes('CC_' + r.n);
+      });
+      expect(missed.map((r) => r.n)).toEqual([]);
+    } finally {
+      stage.setSize(768, 1280);
+    }
+  });
+
   describe('arrival and return', () => {
     it('first opening: straight to the merge board, no slide-in, greeting, interstitial or prompt', async () => {
       vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
