@@ -5,9 +5,12 @@
 // Battles are won with the joystick and the attack button, their chests
 // collected, and the hub's battle button opens the map again. After the
 // ninth group the next floor's map shows, the back arrow leaves it, and the
-// save record holds the floor, the spent offers and the paid diamonds. Each
-// screen is checked on a decoded screenshot (kept at /tmp/tower-*.png).
-// TOWER_VIEWPORT=768x1280 runs it at the design size.
+// save record holds the floor, the spent offers and the paid diamonds. The
+// arena (which no hub control leads to yet) is opened by its name and a match
+// is played through the opponent roulette and its battle to the end screen
+// and back. Each screen is checked on a decoded screenshot (kept at
+// /tmp/tower-*.png and /tmp/arena-*.png). TOWER_VIEWPORT=768x1280 runs it at
+// the design size.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
@@ -55,6 +58,7 @@ const INSTALL_PROBE = `(async () => {
   const { Tools } = await import('/src/script/qvframework/Tools.ts');
   const { mgrLevel } = await import('/src/managers/mgrLevel.ts');
   const { mgrItem } = await import('/src/managers/mgrItem.ts');
+  const { mgrOfflinePvp } = await import('/src/managers/mgrOfflinePvp.ts');
   const { GameWorld } = await import('/src/battle/world/GameWorld.ts');
   const { NativeDialogBig } = await import('/src/managers/mgrNativeAd.ts');
   const { stage } = await import('/src/engine/stage/Stage.ts');
@@ -137,6 +141,8 @@ const INSTALL_PROBE = `(async () => {
       return { result: s ? s.result : null, started: s ? s.start : null };
     },
     amount: (id) => mgrItem.getItemAmount(id),
+    openDialog: (name) => void mgrDirector.openDialog(name, {}),
+    pvp: () => ({ tries: mgrOfflinePvp.matchCount, score: mgrOfflinePvp.getPlayerData()?.duan ?? null }),
     level: () => JSON.parse(JSON.stringify({ curChapter: mgrLevel.curChapter, curGroup: mgrLevel.curGroup, chapterInfo: mgrLevel.chapterInfo })),
     saved: (section) => JSON.parse(localStorage.getItem('record_tovak5') || '{}')[section] || {},
   };
@@ -500,3 +506,49 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     expect(errors).toEqual([]);
   });
 }, 300000);
+
+it('opens the arena, plays a match through the roulette and the battle to its end, and returns', async () => {
+  const { page, errors } = await openGame(SEED);
+  const shot = shooter(page, 'arena');
+  await walk(page, 'arena', async () => {
+    await waitFor(page, `window.__tower.shown('vMergeDialog')`, 20000);
+    await page.waitForTimeout(800);
+    await dismissPopups(page);
+    // no control of the hub leads to the arena yet: it opens by its name
+    await probe(page, `window.__tower.openDialog('vPvPDialog')`);
+    await waitFor(page, `window.__tower.shown('vPvPDialog')`);
+    await page.waitForTimeout(1200);
+    await dismissPopups(page);
+    const before = await probe<{ tries: number; score: number | null }>(page, `window.__tower.pvp()`);
+    expect(before.tries).toBeGreaterThan(0);
+    await shot('arena', [[at('vPvPDialog', ['buttonMatch'], 0.15, 0.5), YELLOW]]);
+
+    // the match: the opponent roulette runs 3 s with start and close hidden, then both show
+    await tapAt(page, at('vPvPDialog', ['buttonMatch']));
+    await waitFor(page, `window.__tower.shown('vMatchDialog')`);
+    await page.waitForTimeout(600);
+    expect(await probe(page, at('vMatchDialog', ['buttonStart']))).toBeNull();
+    await shot('roulette');
+    await waitFor(page, `${at('vMatchDialog', ['buttonStart'])} != null`, 8000);
+    await page.waitForTimeout(300);
+    await shot('match', [[at('vMatchDialog', ['buttonStart'], 0.15, 0.5), YELLOW]]);
+    await tapAt(page, at('vMatchDialog', ['buttonStart']));
+    await winBattle(page, shot, 'arena');
+
+    // the end: the score moved up, one try used; back leads through the reward popup to the main scene
+    await waitFor(page, `window.__tower.shown('vPvPEndDialog')`, 10000);
+    await waitFor(page, `${at('vPvPEndDialog', ['buttonBack'])} != null`, 10000);
+    await page.waitForTimeout(500);
+    await shot('end', [[at('vPvPEndDialog', ['buttonBack'], 0.15, 0.5), YELLOW]]);
+    const after = await probe<{ tries: number; score: number }>(page, `window.__tower.pvp()`);
+    expect(after.tries).toBe(before.tries - 1);
+    const change = Number(await probe(page, `window.__tower.text('vPvPEndDialog', ['labelChangeDuan'])`));
+    expect(change).toBeGreaterThanOrEqual(40);
+    expect(after.score).toBe((before.score ?? 2000) + change);
+    await tapAt(page, at('vPvPEndDialog', ['buttonBack']));
+    await collectPopup(page);
+    await waitFor(page, `window.__tower.scene() === 'vMainScene' && !window.__tower.covered()`, 20000);
+    await waitFor(page, `window.__tower.saved('offline_pvp').matchCount === ${after.tries}`, 5000);
+    expect(errors).toEqual([]);
+  });
+}, 180000);

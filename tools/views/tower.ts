@@ -314,6 +314,7 @@ function vPvPDialog(): ViewNode {
       ]),
       cimg('CC_buttonReward', 'res/ui/level/btn_task.png', 80, 750, 90, 90),
       cimg('CC_buttonShare', 'res/ui/battleEnd/btn_share.png', 480, 750, 90, 90, {}, [
+        text(null, '分享', 0, 4, 90, 58, 28, C.white, STROKE),
         img('CC_spriteShareReward', 'res/ui/icon/icon_diamond.png', 0, 64, 30, 30),
         text('CC_labelShareReward', '', 28, 64, 62, 30, 20, C.white, { ...STROKE, align: 'left' }),
       ]),
@@ -416,6 +417,7 @@ function vPvPEndDialog(): ViewNode {
       text('CC_labelChangeDuan', '', 160, 460, 200, 48, 36, '#fafed0', STROKE),
       button('CC_buttonBack', 260, 570, 240, 84, '确认'),
       cimg('CC_buttonShare', 'res/ui/battleEnd/btn_share.png', 450, 570, 90, 90, {}, [
+        text(null, '分享\n录屏', 0, 4, 90, 58, 24, C.white, { ...STROKE, wordWrap: true }),
         img('CC_spriteShareReward', 'res/ui/icon/icon_diamond.png', 0, 64, 30, 30),
         text('CC_labelShareReward', '', 28, 64, 62, 30, 20, C.white, { ...STROKE, align: 'left' }),
       ]),
