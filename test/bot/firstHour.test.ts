@@ -1,10 +1,14 @@
 /**
- * A new player's first session, played headless through the screens from an
- * empty save: the guide chain (merge board, tower map, the first battle and
- * its chests, back at the hub), the side features whose red dots light, a
- * reload over the same storage, the offline reward it brings and a few
- * minutes of merging. Nothing may log an error, throw, or open a view
- * that has no class (except the views the README lists as not built).
+ * A new player's first hour, played headless through the screens from an
+ * empty save: the guide chain (merge board, tower map, the first battles and
+ * their chests, back at the hub), the first two tower floors in steered
+ * battles, a card tournament floor, hero level-ups and the growth screen, the
+ * side features whose red dots light (twice), a reload over the same storage
+ * after two hours away and the offline reward it brings, the merge board for
+ * the rest of the hour, a shop purchase and a purchase for money through the
+ * demo channel. Nothing may log an error, throw, or open a view that has no
+ * class (except the views the README lists as not built); every dialog met
+ * must show a way back; the pace at the end of the hour must be the content's.
  */
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -14,6 +18,7 @@ import { mgrItem } from '../../src/managers/mgrItem';
 import { mgrMerge } from '../../src/managers/mgrMerge';
 import { mgrGuide } from '../../src/managers/mgrGuide';
 import { mgrLevel } from '../../src/managers/mgrLevel';
+import { mgrPlayer } from '../../src/managers/mgrPlayer';
 import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { GameConst } from '../../src/script/qvframework/GameConst';
 import { vShopItem } from '../../src/views/hub/store/vShopItem';
@@ -34,13 +39,13 @@ import {
   until,
 } from './player';
 import {
-  SCREENS,
   backToHub,
   playTournamentFloor,
   visitGrowth,
   clearPopups,
   hubShown,
   leave,
+  met,
   playTower,
   popups,
   sideFeatures,
@@ -59,7 +64,27 @@ function unbuiltViews(): Set<string> {
 const GOLD = GameConst.ITEM_ID_GOLD;
 const BOSS_REFUSES_HIT = '没有注册该状态stop';
 
-const BOARD_MINUTES = 3;
+/** The game time of the session, the absence between its two pages not counted. */
+const SESSION_MINUTES = 60;
+/** The player is away for two hours between the pages: the offline reward's cap. */
+const ABSENCE = 2 * 3600_000;
+
+/**
+ * The pace an hour of play must keep. The content's notes (data/README.md, "A new player's first 30
+ * minutes") put a player who merges every pair and raises the buy level as soon as it may at top part
+ * level 16 and 1.1 million gold a second after an hour on one board, and the board's own pace check
+ * allows its half-hour figure one level below and two above. Here: the hour's level two either side
+ * (this player also spends a quarter of the hour off the board, and gains chests, rewards and two hours
+ * of offline income), and its income scaled by the same two levels (a level multiplies a part's gold
+ * by 2.0525, so two by about 4.2). The notes give no pace for the tower: the guide leads into the card
+ * tournament, which opens once floor 2 is passed, so the hour passes at least two floors; the top is
+ * where the map's content ends (200 floors).
+ */
+const PACE = {
+  topPartLevel: [14, 18],
+  goldPerSecond: [1.1e6 / 2.0525 ** 2, 1.1e6 * 2.0525 ** 2],
+  floorsPassed: [2, 200],
+};
 
 /** The highest part level standing on any board. */
 function topPartLevel(): number {
@@ -69,30 +94,54 @@ function topPartLevel(): number {
   return top;
 }
 
+interface BoardPlay {
+  merges: number;
+  buys: number;
+  raises: number;
+  popups: string[];
+}
+
 /**
- * Plays the open merge board for `seconds` of game time as a player would:
- * drags a part onto another of its level, else taps buy, and closes the
- * popups that come up over the board. Answers what it did.
+ * Plays the open merge board until `until` (wall clock, ms) as a player who
+ * wants the board to grow: raises the buy level as soon as the board allows
+ * it and the gold pays it (saving for it meanwhile), drags a part onto
+ * another of its level, else taps buy; closes the popups that come up over
+ * the board (paying the buy-level raise they offer when the gold suffices).
  */
-async function playBoard(seconds: number): Promise<{ merges: number; buys: number; popups: string[] }> {
-  const out = { merges: 0, buys: 0, popups: [] as string[] };
+async function playBoard(until: number): Promise<BoardPlay> {
+  const out: BoardPlay = { merges: 0, buys: 0, raises: 0, popups: [] };
   const board = dialog<any>('vMergeDialog')!;
-  for (let s = 0; s < seconds; s++) {
-    const over = openDialogs().filter((d) => !SCREENS.has(d));
-    if (over.length) {
-      out.popups.push(...over);
-      for (const d of over) await leave(d);
+  const gold = () => mgrItem.getItemAmount(GOLD);
+  while (WallClock.now() < until) {
+    const over = popups();
+    if (over.includes('vMergeUpDialog') && over.at(-1) === 'vMergeUpDialog') {
+      const up = dialog<any>('vMergeUpDialog')!;
+      await play(600);
+      const level = mgrMerge.getBuyLevel(board.selType);
+      if (gold() >= up.price && tapNode(up.buttonLvUp)) {
+        await play(800);
+        if (mgrMerge.getBuyLevel(board.selType) > level) out.raises++;
+      }
+      if (openDialogs().includes('vMergeUpDialog')) await leave('vMergeUpDialog');
       continue;
     }
-    const pair = equalPair(board.selType);
-    if (pair) {
+    if (over.length) {
+      out.popups.push(...over);
+      for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
+      continue;
+    }
+    const t = board.selType;
+    const raise = !!rectOf(board.buttonLvUp);
+    const pair = equalPair(t);
+    if (raise && gold() >= mgrMerge.getBuyBuyLevelConsume(t)) tapNode(board.buttonLvUp);
+    else if (pair) {
       const a = rectOf(board.cellSprite(pair[0]));
       const b = rectOf(board.cellSprite(pair[1]));
       if (a && b) {
         await drag(a.x + a.w / 2, a.y + a.h / 2, b.x - a.x, b.y - a.y);
         out.merges++;
       }
-    } else if (tapNode(board.buttonBuy)) out.buys++;
+    } else if (!raise && tapNode(board.buttonBuy)) out.buys++;
     await play(1000, 100);
   }
   return out;
@@ -135,6 +184,7 @@ describe('a new player', () => {
     const began = performance.now();
     seedRandom(7);
     WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0)); // a Monday morning: the same days on every run
+    const sessionStart = WallClock.now();
     const unbuilt = unbuiltViews();
     await openPage();
     await pressStart();
@@ -221,7 +271,8 @@ describe('a new player', () => {
     closePage();
     const kept = progress();
     const storage = platform.storage;
-    WallClock.advance(2 * 3600 * 1000);
+    figures.minutesBeforeTheReload = Math.round((WallClock.now() - sessionStart) / 6000) / 10;
+    WallClock.advance(ABSENCE);
     await openPage(storage);
     await pressStart();
     expect(progress(), 'progress kept across the reload').toEqual(kept);
@@ -237,11 +288,25 @@ describe('a new player', () => {
     expect(mgrItem.getItemAmount(GOLD), 'the offline reward pays').toBeGreaterThan(goldBefore);
 
     for (const d of openDialogs()) if (d === 'vGetItemDialog' || d === 'vOfflineDialog') await leave(d);
-    const played = await playBoard(BOARD_MINUTES * 60);
+    // the board for the rest of the hour
+    const played = await playBoard(sessionStart + ABSENCE + SESSION_MINUTES * 60_000);
     figures.board = played;
-    figures.topPartLevel = topPartLevel();
-    figures.goldPerSecond = mgrMerge.__getUnitOutput();
-    expect(figures.topPartLevel).toBeGreaterThanOrEqual(4);
+    // the pace at the end of the hour, against the design notes of the content (data/README.md)
+    const pace = {
+      minutes: Math.round((WallClock.now() - sessionStart - ABSENCE) / 6000) / 10,
+      topPartLevel: topPartLevel(),
+      buyLevel: Math.max(...mgrMerge.typeList.map((t) => mgrMerge.getBuyLevel(t))),
+      goldPerSecond: mgrMerge.__getUnitOutput(),
+      floorsPassed: mgrLevel.curChapter - 1,
+    };
+    Object.assign(figures, pace);
+    expect(pace.minutes).toBeGreaterThanOrEqual(SESSION_MINUTES);
+    expect(pace.topPartLevel, 'top part level').toBeGreaterThanOrEqual(PACE.topPartLevel[0]);
+    expect(pace.topPartLevel, 'top part level').toBeLessThanOrEqual(PACE.topPartLevel[1]);
+    expect(pace.goldPerSecond, 'gold per second').toBeGreaterThanOrEqual(PACE.goldPerSecond[0]);
+    expect(pace.goldPerSecond, 'gold per second').toBeLessThanOrEqual(PACE.goldPerSecond[1]);
+    expect(pace.floorsPassed, 'tower floors passed').toBeGreaterThanOrEqual(PACE.floorsPassed[0]);
+    expect(pace.floorsPassed, 'tower floors passed').toBeLessThanOrEqual(PACE.floorsPassed[1]);
 
     // back to the hub
     await leave('vMergeDialog');
@@ -292,7 +357,35 @@ describe('a new player', () => {
     for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
     await leave('vShopDialog');
 
+    // a purchase for money, paid through the demo channel's payment: the hub's gift button offers the
+    // all-heroes pack while a hero is missing, else the gold pack
+    await backToHub();
+    await clearPopups();
+    const heroes = () => [1, 2, 3, 4, 5].filter((h) => mgrPlayer.isUnlock(h)).length;
+    const owned = heroes();
+    const goldBefore2 = mgrItem.getItemAmount(GOLD);
+    const gift = mgrItem.hasPayRole() ? 'vGiftRoleDialog' : 'vGiftDialog';
+    expect(tapNode(dialog<Record<string, any>>('vHubDialog')!.buttonGift), 'the gift button shows').toBe(true);
+    expect(await until(() => openDialogs().includes(gift), 3000), gift + ' opens').toBe(true);
+    await play(800);
+    const offer2 = dialog<Record<string, any>>(gift)!;
+    tapNode(gift === 'vGiftRoleDialog' ? offer2.buttonBuy : offer2.buttonGet1);
+    await play(2000);
+    figures.moneyPurchase = {
+      dialog: gift,
+      heroes: [owned, heroes()],
+      gold: [goldBefore2, mgrItem.getItemAmount(GOLD)],
+    };
+    if (gift === 'vGiftRoleDialog') expect(heroes(), 'the pack brings every hero').toBe(5);
+    else expect(mgrItem.getItemAmount(GOLD), 'the gold pack pays').toBeGreaterThan(goldBefore2);
+    await clearPopups();
+    if (openDialogs().includes(gift)) await leave(gift);
+    await backToHub();
+
     figures.seconds = Math.round((performance.now() - began) / 100) / 10;
+    figures.scenesVisited = [...seen.scenes].filter(Boolean).sort();
+    figures.screensVisited = [...seen.dialogs].sort();
+    figures.waysBack = met.ways;
 
     const errors = seen.lines.filter((l) => l.level === 'error' || l.text.includes('[error]')).map((l) => l.text);
     // A boss has no hit reaction: its state machine refuses each one at the error level by design, and

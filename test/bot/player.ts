@@ -27,7 +27,13 @@ export interface LogLine {
 }
 
 /** What the player saw over all its pages. */
-export const seen = { lines: [] as LogLine[], tips: [] as string[], uncaught: [] as string[] };
+export const seen = {
+  lines: [] as LogLine[],
+  tips: [] as string[],
+  uncaught: [] as string[],
+  dialogs: new Set<string>(),
+  scenes: new Set<string>(),
+};
 
 let random = 1;
 let hooked = false;
@@ -218,7 +224,10 @@ function nameOf(d: Node): string {
 
 /** The names of the dialogs on the stage, bottom to top. */
 export function openDialogs(): string[] {
-  return shownDialogs().map(nameOf);
+  const names = shownDialogs().map(nameOf);
+  for (const n of names) seen.dialogs.add(n);
+  seen.scenes.add(viewProbe.sceneName());
+  return names;
 }
 
 /** The topmost dialog of that name on the stage. */

@@ -48,7 +48,7 @@ export const SCREENS = new Set([
 ]);
 
 /** What the player met on the way, over the whole session. */
-export const met = { dialogs: new Set<string>(), ways: {} as Record<string, string> };
+export const met = { ways: {} as Record<string, string> };
 
 /**
  * Closes a dialog the way a player would: its close, back or get button,
@@ -80,7 +80,6 @@ export async function leave(name: string): Promise<void> {
 /** The popups over the screens, bottom to top. */
 export function popups(): string[] {
   const all = openDialogs();
-  for (const d of all) met.dialogs.add(d);
   return all.filter((d) => !SCREENS.has(d));
 }
 

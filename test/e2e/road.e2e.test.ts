@@ -191,7 +191,6 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
       expect(c[0], 'step ' + s.id).toBeGreaterThan(180);
       expect(c[2], 'step ' + s.id).toBeLessThan(140);
     }
-    if (s.id === 109) await shot(page, 'merge-board'); // the merged parts on the board, before it closes
     return true;
   });
   expect(boardSteps).toEqual(expect.arrayContaining([101, 102, 104, 105, 106, 107, 109]));
@@ -290,6 +289,8 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
     buySteps.push(...(await followGuide(page, async () => true, 1500)));
     if (DEBUG) console.log('open', await probe(page, `window.__e2e.open()`), buySteps);
     await closePushed(page, ['vHubDialog', 'vMergeDialog']);
+    // the board with the parts of the guided buys, free of the guide's overlay
+    if (k === 1) await shot(page, 'merge-board');
     await press(page, 'vMergeDialog', ['buttonClose']);
     await hubUp(page);
     await closePushed(page, ['vHubDialog']);
