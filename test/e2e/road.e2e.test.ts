@@ -133,7 +133,10 @@ async function act(page: Page, s: Step): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Closes, by their close buttons, the offers that opened by themselves over a screen (top first). */
+/** The buttons that leave a popup, in the order they are tried. */
+const WAYS_OUT = ['buttonClose', 'buttonBack', 'buttonOK', 'buttonGet'];
+
+/** Closes the offers and popups that opened by themselves over a screen (top first), by their own ways out. */
 async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<string[]> {
   const closed: string[] = [];
   for (let k = 0; k < 6; k++) {
@@ -143,7 +146,15 @@ async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<
     const over = open.filter((n) => !keep.includes(n) && n !== 'vGuideMaskDialog');
     if (!over.length) return closed;
     const top = over[over.length - 1];
-    await press(page, top, ['buttonClose']);
+    // an offer closes by its ✕; a reward popup by taking the reward
+    await page.waitForTimeout(300);
+    let way = WAYS_OUT[0];
+    for (const f of WAYS_OUT) {
+      if (!(await nodeAt(page, top, [f]))) continue;
+      way = f;
+      break;
+    }
+    await press(page, top, [way]);
     await waitFor(page, `!window.__e2e.open().includes(${JSON.stringify(top)})`);
     closed.push(top);
   }
