@@ -133,7 +133,10 @@ async function act(page: Page, s: Step): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Closes, by their close buttons, the offers that opened by themselves over a screen (top first). */
+/** The buttons that leave a popup, in the order they are tried. */
+const WAYS_OUT = ['buttonClose', 'buttonBack', 'buttonOK', 'buttonGet'];
+
+/** Closes the offers and popups that opened by themselves over a screen (top first), by their own ways out. */
 async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<string[]> {
   const closed: string[] = [];
   for (let k = 0; k < 6; k++) {
@@ -143,7 +146,15 @@ async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<
     const over = open.filter((n) => !keep.includes(n) && n !== 'vGuideMaskDialog');
     if (!over.length) return closed;
     const top = over[over.length - 1];
-    await press(page, top, ['buttonClose']);
+    // an offer closes by its ✕; a reward popup by taking the reward
+    await page.waitForTimeout(300);
+    let way = WAYS_OUT[0];
+    for (const f of WAYS_OUT) {
+      if (!(await nodeAt(page, top, [f]))) continue;
+      way = f;
+      break;
+    }
+    await press(page, top, [way]);
     await waitFor(page, `!window.__e2e.open().includes(${JSON.stringify(top)})`);
     closed.push(top);
   }
@@ -191,7 +202,6 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
       expect(c[0], 'step ' + s.id).toBeGreaterThan(180);
       expect(c[2], 'step ' + s.id).toBeLessThan(140);
     }
-    if (s.id === 109) await shot(page, 'merge-board'); // the merged parts on the board, before it closes
     return true;
   });
   expect(boardSteps).toEqual(expect.arrayContaining([101, 102, 104, 105, 106, 107, 109]));
@@ -290,6 +300,8 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
     buySteps.push(...(await followGuide(page, async () => true, 1500)));
     if (DEBUG) console.log('open', await probe(page, `window.__e2e.open()`), buySteps);
     await closePushed(page, ['vHubDialog', 'vMergeDialog']);
+    // the board with the parts of the guided buys, free of the guide's overlay
+    if (k === 1) await shot(page, 'merge-board');
     await press(page, 'vMergeDialog', ['buttonClose']);
     await hubUp(page);
     await closePushed(page, ['vHubDialog']);
