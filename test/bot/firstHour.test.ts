@@ -257,6 +257,7 @@ describe('a new player', () => {
     figures.growth = growth;
     expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
     expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
+    expect(growth.tabs, 'the skill tab, then the rune tab again').toEqual([2, 1]);
     expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
     // the side features again: the investments made before have paid out by now, new tasks are done
     await sideFeatures(side);
