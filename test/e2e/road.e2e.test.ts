@@ -4,7 +4,9 @@
 // back at the hub the guide leads to the tower map, a floor's start and the
 // first battle (steered with the joystick, won by the attack button) → its
 // chests → the hub again and the merge board's next buys → the card
-// tournament, one floor won → back at the hub.
+// tournament (locked at first; the test then moves the tower's progress on to
+// the third chapter in the page, standing in for the floors in between), floor
+// 1 won and the guide's next floor played → back at the hub.
 // Each screen is saved under docs/screenshots/ (rewritten on every run and
 // kept in the repository for the README) and checked on the decoded picture:
 // not blank, and the screen's own colours where its controls stand. No error
@@ -35,9 +37,9 @@ interface Step {
   move: Point;
 }
 
-const W = 614;
-const H = 1024;
-const SHOTS = 'docs/screenshots';
+// ROAD_VIEWPORT=768x1280 plays it at the design size; those screenshots go to /tmp, not to the README's folder
+const [W, H] = (process.env.ROAD_VIEWPORT ?? '614x1024').split('x').map(Number);
+const SHOTS = W === 614 && H === 1024 ? 'docs/screenshots' : `/tmp/road-${W}x${H}`;
 const DEBUG = !!process.env.ROAD_DEBUG;
 
 let rig: BrowserRig;
