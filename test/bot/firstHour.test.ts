@@ -250,13 +250,17 @@ describe('a new player', () => {
 
     // a floor of the card tournament (where the guide leads once the second floor is passed)
     const floor = await playTournamentFloor();
-    figures.tournament = floor;
     expect(floor.won, 'the first tournament floor is won').toBe(true);
     // the growth screen, after raising the hero's level on the hub
     const growth = await visitGrowth(5, 6);
     figures.growth = growth;
     expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
     expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
+    expect(growth.tabs, 'the skill tab, then the rune tab again').toEqual([2, 1]);
+    // a second tournament floor without the guide: the player's own hero selection, start and attacks
+    const floor2 = await playTournamentFloor();
+    figures.tournament = [floor, floor2];
+    expect(floor2.rolls, 'the reels are spun by the attack button').toBeGreaterThan(0);
     expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
     // the side features again: the investments made before have paid out by now, new tasks are done
     await sideFeatures(side);

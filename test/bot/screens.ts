@@ -411,6 +411,7 @@ export interface TournamentFloor {
   rolls: number;
   heroes: number[];
   won: boolean;
+  guideSteps: number[];
 }
 
 /**
@@ -423,11 +424,11 @@ export async function playTournamentFloor(): Promise<TournamentFloor> {
   await clearPopups();
   await tapThrough(dialog<Any>('vHubDialog')!.buttonZbs, 'buttonZbs');
   expect(await until(() => viewProbe.sceneName() === 'vCardScene', 8000), 'the tournament scene opens').toBe(true);
-  const out: TournamentFloor = { floor: [mgrCard.cardData.level, 0], rolls: 0, heroes: [], won: false };
+  const out: TournamentFloor = { floor: [mgrCard.cardData.level, 0], rolls: 0, heroes: [], won: false, guideSteps: [] };
   const start = mgrCard.cardData.level;
   for (let k = 0; k < 300 && mgrCard.cardData.level === start; k++) {
     if (guideShows()) {
-      await followGuide(() => false, 1);
+      out.guideSteps.push(...(await followGuide(() => false, 1)));
       continue;
     }
     const over = popups();
@@ -462,7 +463,7 @@ export async function playTournamentFloor(): Promise<TournamentFloor> {
   await play(1500);
   for (let k = 0; k < 10 && viewProbe.sceneName() === 'vCardScene'; k++) {
     if (guideShows()) {
-      await followGuide(() => false, 1);
+      out.guideSteps.push(...(await followGuide(() => false, 1)));
       continue;
     }
     for (const p of popups().reverse()) if (openDialogs().includes(p)) await leave(p);

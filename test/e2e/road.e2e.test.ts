@@ -4,7 +4,9 @@
 // back at the hub the guide leads to the tower map, a floor's start and the
 // first battle (steered with the joystick, won by the attack button) → its
 // chests → the hub again and the merge board's next buys → the card
-// tournament, one floor won → back at the hub.
+// tournament (locked at first; the test then moves the tower's progress on to
+// the third chapter in the page, standing in for the floors in between), floor
+// 1 won and the guide's next floor played → back at the hub.
 // Each screen is saved under docs/screenshots/ (rewritten on every run and
 // kept in the repository for the README) and checked on the decoded picture:
 // not blank, and the screen's own colours where its controls stand. No error
@@ -35,9 +37,9 @@ interface Step {
   move: Point;
 }
 
-const W = 614;
-const H = 1024;
-const SHOTS = 'docs/screenshots';
+// ROAD_VIEWPORT=768x1280 plays it at the design size; those screenshots go to /tmp, not to the README's folder
+const [W, H] = (process.env.ROAD_VIEWPORT ?? '614x1024').split('x').map(Number);
+const SHOTS = W === 614 && H === 1024 ? 'docs/screenshots' : `/tmp/road-${W}x${H}`;
 const DEBUG = !!process.env.ROAD_DEBUG;
 
 let rig: BrowserRig;
@@ -133,7 +135,10 @@ async function act(page: Page, s: Step): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Closes, by their close buttons, the offers that opened by themselves over a screen (top first). */
+/** The buttons that leave a popup, in the order they are tried. */
+const WAYS_OUT = ['buttonClose', 'buttonBack', 'buttonOK', 'buttonGet'];
+
+/** Closes the offers and popups that opened by themselves over a screen (top first), by their own ways out. */
 async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<string[]> {
   const closed: string[] = [];
   for (let k = 0; k < 6; k++) {
@@ -143,7 +148,15 @@ async function closePushed(page: Page, keep: string[], settleMs = 600): Promise<
     const over = open.filter((n) => !keep.includes(n) && n !== 'vGuideMaskDialog');
     if (!over.length) return closed;
     const top = over[over.length - 1];
-    await press(page, top, ['buttonClose']);
+    // an offer closes by its ✕; a reward popup by taking the reward
+    await page.waitForTimeout(300);
+    let way = WAYS_OUT[0];
+    for (const f of WAYS_OUT) {
+      if (!(await nodeAt(page, top, [f]))) continue;
+      way = f;
+      break;
+    }
+    await press(page, top, [way]);
     await waitFor(page, `!window.__e2e.open().includes(${JSON.stringify(top)})`);
     closed.push(top);
   }

@@ -343,23 +343,45 @@ function tab(k: number, cx: number, label: string): ViewNode {
   );
 }
 
+const THROUGH = { mouseThrough: true };
+
 function vElevateDialog(): ViewNode {
   return root('Dialog', 'vElevateDialog', 768, 1280, [
     img('CC_imageBg', 'res/ui/elevate/bg.jpg', 0, 0, 768, 1280),
     box('CC_boxCenter', 104, 398, 560, 314, [runeCenter(), skillCenter()]),
     attrBox(),
     box('CC_boxBottom', 96, 830, 576, 450, [runeBottom(), skillBottom()]),
-    box('CC_boxTop', 224, 50, 320, 80, [tab(1, 80, '符文强化'), tab(2, 240, '技能升级')]),
-    box('CC_boxLeftTop', 0, 50, 300, 230, [cimg('CC_buttonClose', 'res/ui/elevate/btn_back.png', 50, 40, 80, 80)]),
-    box('CC_boxRightTop', 638, 100, 130, 130, [
-      cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 65, 65, 150, 150, { alpha: 0.7 }),
-      cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 65, 65, 110, 110),
-    ]),
+    // the corner boxes only place their buttons: a tap on their empty area goes on to what lies under them
+    // (on a narrow stage the top-left box reaches over the first tab)
+    box('CC_boxTop', 224, 50, 320, 80, [tab(1, 80, '符文强化'), tab(2, 240, '技能升级')], THROUGH),
+    box(
+      'CC_boxLeftTop',
+      0,
+      50,
+      300,
+      230,
+      [cimg('CC_buttonClose', 'res/ui/elevate/btn_back.png', 50, 40, 80, 80)],
+      THROUGH,
+    ),
+    box(
+      'CC_boxRightTop',
+      638,
+      100,
+      130,
+      130,
+      [
+        cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 65, 65, 150, 150, { alpha: 0.7 }),
+        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 65, 65, 110, 110),
+      ],
+      THROUGH,
+    ),
     box('CC_boxLeft', 77, 590, 80, 100, [cimg('CC_buttonLeft', 'res/ui/elevate/arrow_left.png', 40, 50, 80, 100)], {
       visible: false,
+      ...THROUGH,
     }),
     box('CC_boxRight', 611, 590, 80, 100, [cimg('CC_buttonRight', 'res/ui/elevate/arrow_right.png', 40, 50, 80, 100)], {
       visible: false,
+      ...THROUGH,
     }),
   ]);
 }

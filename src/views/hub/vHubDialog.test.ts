@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, captureMsgs } from '../../../test/fixtures/gameManagers';
 import { click, openView, openedNames, setupHubViews, shown, type HubWorld } from '../../../test/fixtures/hubViews';
 import { advance } from '../../../test/fixtures/viewHarness';
+import { takesTaps } from '../../../test/fixtures/tap';
 import type { Node } from '../../engine/display/Node';
 import { platform } from '../../engine/platform/Platform';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
@@ -183,13 +184,7 @@ describe('vHubDialog', () => {
         }
       expect(overlaps).toEqual([]);
       // and a tap at a button's centre reaches it, not a box laid over it
-      const missed = rects.filter((r) => {
-        const hit: string[] = [];
-        for (let p: Node | null = stage.hitTestAt((r.x0 + r.x1) / 2, (r.y0 + r.y1) / 2); p; p = p.parent)
-          hit.push(p.name);
-        return !hit.includes('CC_' + r.n);
-      });
-      expect(missed.map((r) => r.n)).toEqual([]);
+      expect(names.filter((n) => !takesTaps(nodeOf(hub[n])!))).toEqual([]);
     } finally {
       stage.setSize(768, 1280);
     }

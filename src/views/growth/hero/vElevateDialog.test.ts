@@ -10,7 +10,8 @@ import {
   type GrowthRig,
 } from '../../../../test/fixtures/growth';
 import { savedSections } from '../../../../test/fixtures/gameManagers';
-import { tap } from '../../../../test/fixtures/tap';
+import { tap, takesTaps } from '../../../../test/fixtures/tap';
+import { stage } from '../../../engine/stage/Stage';
 import { WallClock } from '../../../engine/core/WallClock';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrLevel } from '../../../managers/mgrLevel';
@@ -41,8 +42,14 @@ function runePage(first = 10): Record<string, unknown> {
   };
 }
 
-async function open(shards: number, player = runePage(), ctx: Record<string, unknown> = {}): Promise<vElevateDialog> {
+async function open(
+  shards: number,
+  player = runePage(),
+  ctx: Record<string, unknown> = {},
+  stageSize?: [number, number],
+): Promise<vElevateDialog> {
   rig = startGrowth({ player, items: { '102': shards, '101': 5000, '10005': 1 } });
+  if (stageSize) stage.setSize(...stageSize);
   mgrLevel.curChapter = 1;
   mgrLevel.curGroup = 8;
   const d = await openView<vElevateDialog>('vElevateDialog', ctx, 2200);
@@ -108,6 +115,26 @@ describe('vElevateDialog frame', () => {
     const d = await openView<vElevateDialog>('vElevateDialog', { index: 2 }, 1500);
     expect(d.tab).toBe(2);
     expect([d.boxRuneCenter!.visible, d.boxSkillCenter!.visible, d.boxLeft!.visible]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    [768, 1280],
+    [614.4, 1024],
+    [576, 1280],
+    [768, 1024],
+  ])('on a %s × %s stage the tabs, the back and the gift buttons take their taps', async (sw, sh) => {
+    try {
+      const d = await open(100, runePage(), {}, [sw, sh]);
+      const buttons = { tab1: d.buttonTab1, tab2: d.buttonTab2, back: d.buttonClose, gift: d.buttonGift };
+      d.boxRightTop!.visible = true; // the gift shows where the channel sells
+      expect(
+        Object.entries(buttons)
+          .filter(([, b]) => !takesTaps(b!))
+          .map(([n]) => n),
+      ).toEqual([]);
+    } finally {
+      stage.setSize(768, 1280);
+    }
   });
 });
 
