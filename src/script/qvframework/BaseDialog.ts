@@ -44,7 +44,7 @@ export class BaseDialog extends BaseView {
   closeDialog(_flag = false): void {
     if (this.__bClosing) return;
     this.__bClosing = true;
-    mgrDirector.closeDialog(this.viewName);
+    mgrDirector.closeDialog(this.viewName, this);
     if (this.__dialogRoot) this.__dialogRoot.destroy(true);
     else this.destroy(true);
     if (BaseDialog.ShowingDialog.length > 0) BaseDialog.ShowingDialog.pop();

@@ -154,13 +154,17 @@ describe('dialogs', () => {
     expect(d.spriteBg.alpha).toBe(1);
   });
 
-  it('two dialogs of one name: closing either forgets the name', () => {
-    const a = mgrDirector.openDialog('vTestDialog')!;
-    const b = mgrDirector.openDialog('vTestDialog')!;
-    expect(mgrDirector.getDialog('vTestDialog')).toBe(b);
-    a.closeDialog();
-    expect(mgrDirector.getDialog('vTestDialog')).toBeNull();
-    expect(b.destroyed).toBe(false);
+  it('two dialogs of one name: closing either keeps the other; closing both forgets the name', () => {
+    for (const first of ['older', 'newer']) {
+      const a = mgrDirector.openDialog('vTestDialog')!;
+      const b = mgrDirector.openDialog('vTestDialog')!;
+      expect(mgrDirector.getDialog('vTestDialog')).toBe(b);
+      const [gone, kept] = first === 'older' ? [a, b] : [b, a];
+      gone.closeDialog();
+      expect(mgrDirector.getDialog('vTestDialog')).toBe(kept);
+      kept.closeDialog();
+      expect(mgrDirector.getDialog('vTestDialog')).toBeNull();
+    }
   });
 
   it('a name the registry lacks shows "没有找到:" and the name, opens nothing and shows no loading tip', () => {

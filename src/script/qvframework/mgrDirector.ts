@@ -63,6 +63,9 @@ function layerSprite(name: string, z: number, parent: Node): Sprite {
 
 export class mgrDirector extends Manager {
   static panelList: Record<string, BaseDialog | null> = {};
+  /** Every dialog opened by name and not yet closed, oldest first, so that closing one of two
+   * dialogs of one name leaves the other in `panelList`. */
+  private static __openByName: Record<string, BaseDialog[]> = {};
   static __loadingSceneName: string | null = null;
   static warpSceneNode: vWarpSceneNode | null = null;
   static needUpdateFrontEffect: TrackedEffect[] = [];
@@ -87,6 +90,7 @@ export class mgrDirector extends Manager {
   static override onLoad(): void {
     super.onLoad();
     mgrDirector.panelList = {};
+    mgrDirector.__openByName = {};
     console.log('mgrDirector.onLoad');
   }
 
@@ -351,6 +355,9 @@ export class mgrDirector extends Manager {
       return null;
     }
     mgrDirector.panelList[name] = dlg;
+    const open = (mgrDirector.__openByName[name] ?? []).filter((d) => !d.destroyed);
+    open.push(dlg);
+    mgrDirector.__openByName[name] = open;
     return dlg;
   }
 
@@ -358,8 +365,24 @@ export class mgrDirector extends Manager {
     mgrDirector.panelList[name] = dialog;
   }
 
-  static closeDialog(name: string): void {
-    mgrDirector.panelList[name] = null;
+  /**
+   * Forgets a closed dialog. Given the dialog, the name's entry passes to the newest other dialog
+   * of that name still open (null when there is none); given only the name, the name is forgotten.
+   */
+  static closeDialog(name: string, dialog?: BaseDialog): void {
+    const open = mgrDirector.__openByName[name] ?? [];
+    if (!dialog) {
+      delete mgrDirector.__openByName[name];
+      mgrDirector.panelList[name] = null;
+      return;
+    }
+    const rest = open.filter((d) => d !== dialog && !d.__bClosing && !d.destroyed);
+    if (rest.length > 0) mgrDirector.__openByName[name] = rest;
+    else delete mgrDirector.__openByName[name];
+    const entry = mgrDirector.panelList[name];
+    if (!entry || entry === dialog || entry.__bClosing || entry.destroyed) {
+      mgrDirector.panelList[name] = rest.length > 0 ? rest[rest.length - 1]! : null;
+    }
   }
 
   static getDialog(name: string): BaseDialog | null {
@@ -373,6 +396,7 @@ export class mgrDirector extends Manager {
     mgrDirector.Layer2DDialog?.destroyChildren();
     mgrDirector.Layer2DTopDialog?.destroyChildren();
     mgrDirector.panelList = {};
+    mgrDirector.__openByName = {};
   }
 
   // ---- got-item burst ----------------------------------------------------------
@@ -524,6 +548,7 @@ export class mgrDirector extends Manager {
       mgrDirector.__followTimer?.stop();
       mgrDirector.__followTimer = null;
       mgrDirector.panelList = {};
+      mgrDirector.__openByName = {};
       mgrDirector.__loadingSceneName = null;
       mgrDirector.warpSceneNode = null;
       mgrDirector.needUpdateFrontEffect = [];
