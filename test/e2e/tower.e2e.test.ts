@@ -227,6 +227,10 @@ async function openGame(seed: object): Promise<{ page: Page; errors: string[] }>
   await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);
   await waitFor(page, `window.__tower.scene() === 'vMainScene' && !window.__tower.covered()`, 30000);
+  // the first entry of a run opens the merge board over the hub
+  await waitFor(page, `window.__tower.shown('vMergeDialog')`, 20000);
+  await page.waitForTimeout(800);
+  await dismissPopups(page);
   return { page, errors };
 }
 
@@ -316,10 +320,7 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
   const { page, errors } = await openGame(SEED);
   const shot = shooter(page, 'tower');
   await walk(page, 'tower', async () => {
-    // the first entry of a run opens the merge board; its battle button leads to the map
-    await waitFor(page, `window.__tower.shown('vMergeDialog')`, 20000);
-    await page.waitForTimeout(800);
-    await dismissPopups(page);
+    // the merge board's battle button leads to the map
     await tapAt(page, at('vMergeDialog', ['buttonBattle']));
 
     /** The map is up with the current row dropped in, and the offers over it are closed. */
@@ -511,9 +512,6 @@ it('opens the arena, plays a match through the roulette and the battle to its en
   const { page, errors } = await openGame(SEED);
   const shot = shooter(page, 'arena');
   await walk(page, 'arena', async () => {
-    await waitFor(page, `window.__tower.shown('vMergeDialog')`, 20000);
-    await page.waitForTimeout(800);
-    await dismissPopups(page);
     // no control of the hub leads to the arena yet: it opens by its name
     await probe(page, `window.__tower.openDialog('vPvPDialog')`);
     await waitFor(page, `window.__tower.shown('vPvPDialog')`);

@@ -4,6 +4,8 @@ import { MsgHandler } from './MsgHandler';
 import { mgrCfg } from './mgrCfg';
 import { mgrDirector } from './mgrDirector';
 import { vItem } from './vItem';
+import { Sprite } from '../../engine/display/Sprite';
+import { stage } from '../../engine/stage/Stage';
 import { vWarpSceneNode } from './vWarpSceneNode';
 
 describe('vItem', () => {
@@ -49,6 +51,20 @@ describe('vItem', () => {
     expect(over).toEqual([2, 2, 2, 2, 2, 2]);
     expect(mgrDirector.itemCount).toBe(0);
     expect(icons()).toHaveLength(0);
+  });
+
+  it('takes no press: a tap under a flying icon reaches the screen below', async () => {
+    mgrDirector.createGetItemEffect(2, 100, 200, 1);
+    await advance(400, 5);
+    const [ic] = icons();
+    const p = ic.localToGlobal({ x: ic.width / 2, y: ic.height / 2 });
+    expect(ic.width).toBeGreaterThan(0);
+    const below = new Sprite();
+    below.pos(p.x - 10, p.y - 10);
+    below.size(20, 20);
+    stage.addChildAt(below, 0);
+    expect(stage.hitTestAt(p.x, p.y)).toBe(below);
+    below.destroy();
   });
 
   it('rests within ±115 px of its start x', async () => {

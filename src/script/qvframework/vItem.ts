@@ -35,6 +35,8 @@ export class vItem extends BaseView {
     super(context);
     this.sourceName = 'node/vItem';
     this.exportNodeNames = ['CC_spriteIcon'];
+    // Decoration only: the icons fly over every screen, and a press under one must reach that screen.
+    this.mouseEnabled = false;
     this.registerListeners({ MSG_ITEM_CLEAR: this.cleanItem });
   }
 
