@@ -36,11 +36,26 @@ export const seen = {
 };
 
 let random = 1;
+/** The browser window's size in CSS pixels (the stage is fitted to it). */
+let window: [number, number] = [768, 1280];
+
+/** Sets the window the next page opens in. */
+export function useWindow(w: number, h: number): void {
+  window = [w, h];
+}
 let hooked = false;
 
-function hookOnce(): void {
-  if (hooked) return;
-  hooked = true;
+/**
+ * A new session: what was seen is forgotten, and the console, the message
+ * tips and the process's uncaught errors are listened to (the test runner
+ * restores the spies after each test).
+ */
+export function beginSession(): void {
+  seen.lines.length = 0;
+  seen.tips.length = 0;
+  seen.uncaught.length = 0;
+  seen.dialogs.clear();
+  seen.scenes.clear();
   for (const level of ['log', 'info', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
       seen.lines.push({
@@ -53,6 +68,8 @@ function hookOnce(): void {
     seen.tips.push(String(text));
     return (realTip as (...a: unknown[]) => unknown)(text, ...rest);
   }) as never);
+  if (hooked) return;
+  hooked = true;
   const onUncaught = (e: unknown): void => void seen.uncaught.push(String((e as Error)?.stack ?? e));
   process.on('uncaughtException', onUncaught);
   process.on('unhandledRejection', onUncaught);
@@ -89,20 +106,20 @@ export async function until(ok: () => boolean, ms: number): Promise<boolean> {
 
 /**
  * Opens a new page: every singleton back to how a fresh program finds it,
- * except the local storage, which is handed over as a browser keeps it,
- * and the wall clock, which a reload does not turn back.
- * The window is 768 × 1280 CSS pixels.
+ * except the local storage when one is handed over (a reload: the browser
+ * keeps it; without one the page starts on an empty storage) and the wall
+ * clock, which a reload does not turn back. The window is 768 × 1280 CSS
+ * pixels unless `useWindow` said otherwise.
  */
-export async function openPage(storage = platform.storage): Promise<void> {
-  hookOnce();
+export async function openPage(storage?: typeof platform.storage): Promise<void> {
   // the world's clock runs on across a reload: only the page starts again
   const now = WallClock.isFixed() ? WallClock.now() : null;
   resetAllState();
   if (now !== null) WallClock.set(now);
   // a fresh page registers the loader's model kind when the 3D module is first imported
   registerModelType();
-  platform.storage = storage;
-  stage.setScreenSize(768, 1280);
+  if (storage) platform.storage = storage;
+  stage.setScreenSize(...window);
   EngineConfig.init();
   wireStart();
   new Bootstrap();
