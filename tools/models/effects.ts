@@ -258,9 +258,12 @@ export function buildEffect(id: string): BuiltModel {
         ),
       );
     } else {
-      // a badge's glow rings what it marks and leaves its face readable; the others glow over it
+      // a badge's glow and a map icon's glow ring what they mark and leave its face readable; an offer
+      // card's shine is sparkles spread over the card; the others glow over what they mark
+      const card = /chaojiu/.test(id);
       if (/huizhang/.test(id)) add(glowMesh('ring', place(ring(0.22 * u, 0.016 * u, 32), [0, 0, 0]), col, 0.9));
-      else
+      else if (/tubiao/.test(id)) add(glowMesh('ring', place(ring(0.52, 0.035, 32), [0, 0, 0]), col, 0.7));
+      else if (!card)
         add(
           node(
             'glow',
@@ -279,13 +282,13 @@ export function buildEffect(id: string): BuiltModel {
         node(
           'sparkle',
           particle({
-            rate: 14,
+            rate: card ? 12 : 14,
             life: [0.5, 1],
             speed: [0.1 * u, 0.4 * u],
-            radius: 0.3 * u,
+            radius: card ? 0.8 : /tubiao/.test(id) ? 0.5 : 0.3 * u,
             color: WHITE,
             endColor: col,
-            size: 0.1 * u,
+            size: card ? 0.08 : 0.1 * u,
             max: 32,
           }),
         ),

@@ -177,7 +177,7 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
     mask(),
     panel(540, 520, 436, title, [
       ...(o.line ? [text(null, o.line, 20, 56, 500, 36, 24, C.ink, { bold: true })] : []),
-      img('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 24, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
+      cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 142, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
         text(null, o.first, 0, 10, 236, 40, 28, C.ink, { bold: true }),
         cimg(null, o.icon, 118, 140, 150, 150),
         ...(o.firstLine ? [text(null, o.firstLine, 0, 214, 236, 60, 22, C.ink, { wordWrap: true })] : []),
@@ -187,7 +187,7 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
         ]),
         button('CC_buttonOpen', 118, 346, 190, 70, o.firstButton),
       ]),
-      img('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 280, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
+      cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 398, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
         cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 140, 210, 210),
         ...(o.advTitle ? [text(null, o.advTitle, 0, 10, 236, 40, 28, C.ink, { bold: true })] : []),
         cimg(null, o.advIcon, 118, 140, 150, 150),
@@ -201,17 +201,26 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
 // ---------------------------------------------------------------- merchant
 
 function shopOffer(n: number, x: number): ViewNode {
-  return img('CC_spriteBg' + n, 'res/ui/level/offer_bg' + n + '.png', x, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
-    text('CC_labelName' + n, '', 0, 10, 236, 40, 26, C.ink, { bold: true }),
-    cimg('CC_spriteIcon' + n, 'res/ui/item/item2.png', 118, 130, 120, 120),
-    text('CC_labelCount' + n, '+0', 0, 196, 236, 36, 28, C.ink, { bold: true }),
-    img('CC_spritePriceBg' + n, 'res/ui/level/price_bg.png', 18, 244, 200, 44, { sizeGrid: '12,12,12,12' }, [
-      img('CC_spritePrice' + n, 'res/ui/icon/icon_diamond.png', 6, 4, 36, 36),
-      text('CC_labelPrice' + n, '0 / 0', 44, 0, 150, 44, 22, C.white, STROKE),
-    ]),
-    button('CC_buttonBuy' + n, 118, 346, 190, 70, '购买'),
-    cimg('CC_spriteSoldOut' + n, 'res/ui/level/sold_out.png', 118, 300, 180, 90),
-  ]);
+  return cimg(
+    'CC_spriteBg' + n,
+    'res/ui/level/offer_bg' + n + '.png',
+    x + 118,
+    295,
+    236,
+    390,
+    { sizeGrid: '20,20,20,20' },
+    [
+      text('CC_labelName' + n, '', 0, 10, 236, 40, 26, C.ink, { bold: true }),
+      cimg('CC_spriteIcon' + n, 'res/ui/item/item2.png', 118, 130, 120, 120),
+      text('CC_labelCount' + n, '+0', 0, 196, 236, 36, 28, C.ink, { bold: true }),
+      img('CC_spritePriceBg' + n, 'res/ui/level/price_bg.png', 18, 244, 200, 44, { sizeGrid: '12,12,12,12' }, [
+        img('CC_spritePrice' + n, 'res/ui/icon/icon_diamond.png', 6, 4, 36, 36),
+        text('CC_labelPrice' + n, '0 / 0', 44, 0, 150, 44, 22, C.white, STROKE),
+      ]),
+      button('CC_buttonBuy' + n, 118, 346, 190, 70, '购买'),
+      cimg('CC_spriteSoldOut' + n, 'res/ui/level/sold_out.png', 118, 300, 180, 90),
+    ],
+  );
 }
 
 function vLevelShopDialog(): ViewNode {
@@ -257,13 +266,13 @@ function vLevelMonBoxDialog(): ViewNode {
   return root('Dialog', 'vLevelMonBoxDialog', 768, 1280, [
     mask(),
     panel(540, 520, 436, '海域探索-财宝', [
-      img('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 24, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
+      cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 142, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
         text(null, '宝箱关卡', 0, 10, 236, 40, 28, C.ink, { bold: true }),
         cimg(null, 'res/ui/level/type5.png', 118, 150, 150, 150),
         text(null, '击败守卫获得宝箱', 0, 240, 236, 40, 22, C.ink),
         button('CC_buttonOpen', 118, 346, 190, 70, '开启'),
       ]),
-      img('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 280, 100, 236, 390, { sizeGrid: '20,20,20,20' }, [
+      cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 398, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
         cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 150, 210, 210),
         text(null, '直接打开', 0, 10, 236, 40, 28, C.ink, { bold: true }),
         cimg(null, 'res/ui/battleEnd/box_close.png', 118, 150, 150, 150),

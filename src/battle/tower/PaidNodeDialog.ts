@@ -41,7 +41,7 @@ export function callNode(ctx: NodeContext | undefined, who: string): void {
 /** With the video offer hidden, the first offer stands in the middle of the panel. */
 export function centreLoneOffer(panel: Node | undefined, first: Node | undefined, second: Node | undefined): void {
   if (!panel || !first || !second || second.visible) return;
-  first.x = (panel.width - first.width) / 2;
+  first.x = (panel.width - first.width) / 2 + first.pivotX;
 }
 
 export abstract class PaidNodeDialog extends TowerNodeDialog {

@@ -306,6 +306,25 @@ describe('supply box and buff', () => {
     expect(card.y - card.height / 2).toBe(panel.height + below);
   });
 
+  it('the offer shines stand at the centre of their cards; a lone offer stands in the middle of the panel', async () => {
+    videoReady = true;
+    const centred = (n: { pivotX: number; pivotY: number; width: number; height: number }) =>
+      [n.pivotX, n.pivotY].map((v, i) => v / [n.width, n.height][i]!);
+    let d = await open<vLevelBoxDialog>('vLevelBoxDialog', { callback: vi.fn() });
+    expect(d.spriteBg2!.visible).toBe(false);
+    expect(centred(d.spriteBg1!)).toEqual([0.5, 0.5]);
+    expect(d.spriteBg1!.x).toBe(d.spriteBg!.width / 2);
+    d.closeDialog();
+    mgrLevel.fristBox = false;
+    d = await open<vLevelBoxDialog>('vLevelBoxDialog', { callback: vi.fn() });
+    expect(d.spriteBg2!.visible).toBe(true);
+    expect([d.spriteBg1, d.spriteBg2].map((n) => centred(n!))).toEqual([
+      [0.5, 0.5],
+      [0.5, 0.5],
+    ]);
+    expect(d.spriteBg1!.x).toBeLessThan(d.spriteBg!.width / 2);
+  });
+
   it('a later box at price 7 with 5 diamonds tells so, closes and leaves the group open', async () => {
     mgrLevel.fristBox = false;
     mgrLevel.needCount = 7;
