@@ -310,6 +310,7 @@ describe('supply box and buff', () => {
     videoReady = true;
     const centred = (n: { pivotX: number; pivotY: number; width: number; height: number }) =>
       [n.pivotX, n.pivotY].map((v, i) => v / [n.width, n.height][i]!);
+    mgrLevel.fristBox = true;
     let d = await open<vLevelBoxDialog>('vLevelBoxDialog', { callback: vi.fn() });
     expect(d.spriteBg2!.visible).toBe(false);
     expect(centred(d.spriteBg1!)).toEqual([0.5, 0.5]);
