@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -105,6 +105,15 @@ describe('picture requests', () => {
       expect(tex, r.path).not.toBeNull();
       expect([tex.width, tex.height], r.path).toEqual([r.w, r.h]);
     }
+  });
+});
+
+describe('screen mask', () => {
+  it('is one opaque colour, so that stretched over a screen it dims every part of it alike', () => {
+    const { rgba } = decodePng(readFileSync(join(__dirname, '../../public/res/ui/common/mask.png')));
+    const first = Array.from(rgba.subarray(0, 4));
+    expect(first[3]).toBe(255);
+    for (let i = 0; i < rgba.length; i += 4) expect(Array.from(rgba.subarray(i, i + 4))).toEqual(first);
   });
 });
 

@@ -112,6 +112,10 @@
       g.beginPath();
       g.arc(w * 0.18, h * 0.42, m * 0.05, 0, Math.PI * 2);
       g.fill();
+    } else if (req.shape === 'fill') {
+      // A plain fill: a mask stretched over the screen must dim every part of it alike.
+      g.fillStyle = req.color;
+      g.fillRect(0, 0, w, h);
     } else if (req.shape === 'round') {
       // A disc (an ellipse for a non-square size); with sectors, alternating shades clockwise from the top.
       const cx = w / 2;

@@ -16,8 +16,9 @@ export interface ArtRequest {
   h: number;
   label: string;
   color: string;
-  /** "round": a disc (or ellipse) instead of a rounded panel; "fish": a fish facing left. */
-  shape?: 'round' | 'fish';
+  /** "round": a disc (or ellipse) instead of a rounded panel; "fish": a fish facing left; "fill": the
+   * colour alone over the whole picture (no border, band or rounding), for masks stretched over a screen. */
+  shape?: 'round' | 'fish' | 'fill';
   /** A round picture split into this many sectors of alternating shade, the first starting at the top. */
   sectors?: number;
   /** The request file it came from. */
@@ -66,8 +67,8 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   if (e.color !== undefined && (typeof e.color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(e.color))) {
     return `color of "${path}" must be "#rgb" or "#rrggbb"`;
   }
-  if (e.shape !== undefined && e.shape !== 'round' && e.shape !== 'fish')
-    return `shape of "${path}" must be "round" or "fish"`;
+  if (e.shape !== undefined && e.shape !== 'round' && e.shape !== 'fish' && e.shape !== 'fill')
+    return `shape of "${path}" must be "round", "fish" or "fill"`;
   if (
     e.sectors !== undefined &&
     (typeof e.sectors !== 'number' || !Number.isInteger(e.sectors) || e.sectors < 2 || e.sectors > 64)
@@ -76,6 +77,7 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   return {
     ...(e.shape === 'fish' && e.sectors === undefined ? { shape: 'fish' as const } : {}),
+    ...(e.shape === 'fill' && e.sectors === undefined ? { shape: 'fill' as const } : {}),
     ...(e.shape === 'round' || e.sectors !== undefined ? { shape: 'round' as const } : {}),
     ...(e.sectors !== undefined ? { sectors: e.sectors as number } : {}),
     path,
