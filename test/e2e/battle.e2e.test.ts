@@ -6,11 +6,8 @@
 // (written to /tmp/battle-*.png for a look) and the save record after it.
 // BATTLE_VIEWPORT=768x1280 runs it at the design size.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { enterMainScene, screenshotColours } from './browser';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from './chromium.mjs';
+import type { Page } from 'playwright-core';
+import { enterMainScene, near, screenshotColours, startRig, type BrowserRig } from './browser';
 
 interface Point {
   x: number;
@@ -76,26 +73,13 @@ const INSTALL_PROBE = `(async () => {
 
 const [VW, VH] = (process.env.BATTLE_VIEWPORT ?? '614x1024').split('x').map(Number);
 
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl = '';
+// The shared work tree changes under a running test; without hot reload the page keeps its state.
+let rig: BrowserRig;
 beforeAll(async () => {
-  server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
-  browser = await chromium.launch({
-    executablePath: (findChromium() as string | null) ?? undefined,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  rig = await startRig({ noReload: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await rig?.close();
 });
 
 /** Colours at window points of a screenshot, decoded by the browser itself. */
@@ -107,21 +91,17 @@ const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Pr
 const at = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
   probe(page, `window.__battle.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`);
 const waitFor = (page: Page, js: string, timeout = 15000) => page.waitForFunction(js, undefined, { timeout });
-const near = (c: number[], hex: string, tol = 40): boolean => {
-  const v = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return c.every((x, i) => Math.abs(x - v[i]) <= tol);
-};
 type WorldState = { heroZ: number; heroX: number; enemies: number; result: string; started: boolean; index: number };
 
 it('starts a tower battle from the main scene, wins it by joystick and attack, collects the chests and returns', async () => {
-  const page = await browser.newPage({ viewport: { width: VW, height: VH } });
+  const page = await rig.browser.newPage({ viewport: { width: VW, height: VH } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.BATTLE_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
   await page.addInitScript((seed) => {
     if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
   }, JSON.stringify(SEED));
-  await page.goto(baseUrl);
+  await page.goto(rig.baseUrl);
   await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);
   await waitFor(page, `window.__battle.scene() === 'vMainScene' && !window.__battle.covered()`, 30000);

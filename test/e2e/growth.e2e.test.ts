@@ -5,11 +5,8 @@
 // merges two tiles. Each step is checked on a decoded screenshot (written to
 // /tmp/growth-*.png for a look) and in the save record.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { screenshotColours } from './browser';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from './chromium.mjs';
+import type { Page } from 'playwright-core';
+import { near, screenshotColours, startRig, type BrowserRig } from './browser';
 
 interface Point {
   x: number;
@@ -81,27 +78,13 @@ const INSTALL_PROBE = `(async () => {
   };
 })()`;
 
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl = '';
+// The shared work tree changes under a running test; without hot reload the page keeps its state.
+let rig: BrowserRig;
 beforeAll(async () => {
-  // The shared work tree changes under a running test; without hot reload the page keeps its state.
-  server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
-  browser = await chromium.launch({
-    executablePath: (findChromium() as string | null) ?? undefined,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  rig = await startRig({ noReload: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await rig?.close();
 });
 
 /** Colours at window points of a screenshot, decoded by the browser itself. */
@@ -121,13 +104,9 @@ const probe = <T>(page: Page, js: string): Promise<T> => page.evaluate(js) as Pr
 const at = (page: Page, dialog: string, path: string[], fx = 0.5, fy = 0.5): Promise<Point | null> =>
   probe(page, `window.__growth.at(${JSON.stringify(dialog)}, ${JSON.stringify(path)}, ${fx}, ${fy})`);
 const waitFor = (page: Page, js: string, timeout = 15000) => page.waitForFunction(js, undefined, { timeout });
-const near = (c: number[], hex: string, tol = 40): boolean => {
-  const v = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return c.every((x, i) => Math.abs(x - v[i]) <= tol);
-};
 
 it('opens the growth screen from the main scene, raises a rune with a tap and merges two skill tiles by drag', async () => {
-  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
+  const page = await rig.browser.newPage({ viewport: { width: 480, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.GROWTH_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
@@ -135,7 +114,7 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   await page.addInitScript((seed) => {
     if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
   }, JSON.stringify(SEED));
-  await page.goto(baseUrl);
+  await page.goto(rig.baseUrl);
   await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
   await page.waitForTimeout(1500);
   const rect = (await page.evaluate(() => (globalThis as GrowthWindow).__gameViews!.startButtonRect()))!;

@@ -5,10 +5,8 @@
 // for a look) and in the save record.
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from './chromium.mjs';
+import type { Page } from 'playwright-core';
+import { startRig, type BrowserRig } from './browser';
 
 interface Rect {
   x: number;
@@ -72,27 +70,13 @@ const INSTALL_PROBE = `(async () => {
   };
 })()`;
 
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl = '';
+// The shared work tree changes under a running test; without hot reload the page keeps its state.
+let rig: BrowserRig;
 beforeAll(async () => {
-  // The shared work tree changes under a running test; without hot reload the page keeps its state.
-  server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
-  browser = await chromium.launch({
-    executablePath: (findChromium() as string | null) ?? undefined,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  rig = await startRig({ noReload: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await rig?.close();
 });
 
 /**
@@ -132,7 +116,7 @@ const waitFor = (page: Page, js: string, timeout = 15000) => page.waitForFunctio
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 it('opens the merge board from the main scene, buys two parts and merges them by drag into a level-2 part', async () => {
-  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
+  const page = await rig.browser.newPage({ viewport: { width: 480, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.MERGE_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
@@ -145,7 +129,7 @@ it('opens the merge board from the main scene, buys two parts and merges them by
     },
     JSON.stringify({ ...SEED, mgrGuide: { finishedGuideIds: guides } }),
   );
-  await page.goto(baseUrl);
+  await page.goto(rig.baseUrl);
   await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
   await page.waitForTimeout(1500);
   const rect = (await page.evaluate(() => (globalThis as MergeWindow).__gameViews!.startButtonRect()))!;

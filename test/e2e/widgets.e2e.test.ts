@@ -2,12 +2,9 @@
 // grants two items and opens "vGetItemDialog" with them, as every granting
 // path does. The popup is checked on a screenshot (written to
 // /tmp/widgets-*.png for a look), then collected with real taps.
-import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain JS helper without types
-import { findChromium } from './chromium.mjs';
+import type { Page } from 'playwright-core';
+import { screenshotColours, startRig, type BrowserRig } from './browser';
 
 interface ViewProbe {
   sceneName(): string;
@@ -32,50 +29,17 @@ interface PopupState {
 }
 
 // The shared work tree changes under a running test; without hot reload the page keeps its state.
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl = '';
+let rig: BrowserRig;
 beforeAll(async () => {
-  server = await createServer({
-    server: { port: 0, host: '127.0.0.1', open: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 5173}/`;
-  browser = await chromium.launch({
-    executablePath: (findChromium() as string | null) ?? undefined,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+  rig = await startRig({ noReload: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await rig?.close();
 });
 
 /** Colours at CSS points of a screenshot, decoded by the browser itself. */
-async function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
-  const png = await page.screenshot();
-  writeFileSync(`/tmp/widgets-${name}.png`, png);
-  return page.evaluate(
-    async ({ b64, points }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const k = img.width / innerWidth;
-      return points.map((p) => {
-        const d = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
-        return [d[0], d[1], d[2]];
-      });
-    },
-    { b64: png.toString('base64'), points },
-  );
+function colours(page: Page, name: string, points: Point[]): Promise<number[][]> {
+  return screenshotColours(page, `/tmp/widgets-${name}.png`, points);
 }
 
 // Runs in the page: the game's own modules, as the dev server serves them to the game.
@@ -127,8 +91,8 @@ const INSTALL_POPUP_PROBE = `(async () => {
 const state = (page: Page): Promise<PopupState> => page.evaluate(() => (globalThis as ViewWindow).__popupState!());
 
 it('opens the reward popup over the main scene, shows it on screen and collects with taps', async () => {
-  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
-  await page.goto(baseUrl);
+  const page = await rig.browser.newPage({ viewport: { width: 480, height: 800 } });
+  await page.goto(rig.baseUrl);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.WIDGETS_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
