@@ -14,7 +14,7 @@
  */
 import { Node } from './Node';
 import { toCss } from './Color';
-import { isBreakable, textMetrics } from './TextMetrics';
+import { canBreakBetween, isLineStartForbidden, textMetrics } from './TextMetrics';
 import { drawTexturePart } from './drawTexture';
 import { getBitmapFont, type BitmapFont } from '../res/BitmapFont';
 import { DEFAULT_FONT, webFont } from '../res/WebFont';
@@ -241,17 +241,21 @@ export class Label extends Node {
     let start = 0;
     while (start < chars.length) {
       let end = start;
-      let lastBreak = -1;
       while (end < chars.length) {
         const w = this.measureLine(chars.slice(start, end + 1).join(''), bf);
         if (w > maxW && end > start) break;
-        if (isBreakable(chars[end])) lastBreak = end;
         end++;
       }
-      if (end < chars.length && lastBreak >= start && chars[end] !== ' ') {
-        // break after the last space or wide character, unless that leaves nothing
-        const cut = chars[lastBreak] === ' ' || chars[lastBreak] === '\t' ? lastBreak : lastBreak + 1;
-        if (cut > start) end = cut;
+      if (end < chars.length && chars[end] !== ' ') {
+        // break at the last place the line may break (after a space, around a wide character,
+        // never in front of closing punctuation), unless that leaves nothing on the line
+        let cut = end;
+        while (cut > start + 1 && !canBreakBetween(chars[cut - 1], chars[cut])) cut--;
+        if (canBreakBetween(chars[cut - 1], chars[cut])) end = cut;
+        else {
+          // one word wider than the line: cut it where it overflows, but keep closing punctuation on
+          while (end > start + 1 && isLineStartForbidden(chars[end])) end--;
+        }
       }
       const text = chars.slice(start, end).join('').replace(/\s+$/, '');
       out.push({ text, width: this.measureLine(text, bf) });

@@ -43,3 +43,20 @@ export function isBreakable(ch: string): boolean {
   const cp = ch.codePointAt(0) ?? 0;
   return ch === ' ' || ch === '\t' || isWide(cp);
 }
+
+/** Closing punctuation, which never starts a line: it stays with the character before it. */
+const NO_LINE_START = new Set([...',.;:!?)]}%、。，；：！？）］｝》」』】〉〕”’…％']);
+
+/**
+ * Whether a line may break between `before` and `after`: after a space or a wide character, or
+ * before a wide character, but never in front of closing punctuation.
+ */
+export function canBreakBetween(before: string, after: string): boolean {
+  if (NO_LINE_START.has(after)) return false;
+  return isBreakable(before) || isWide(after.codePointAt(0) ?? 0);
+}
+
+/** Whether this character must not start a line (closing punctuation). */
+export function isLineStartForbidden(ch: string): boolean {
+  return NO_LINE_START.has(ch);
+}

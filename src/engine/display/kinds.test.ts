@@ -79,6 +79,21 @@ describe('Label', () => {
     expect(l.lineTexts).toEqual(['一二三四五六七']);
   });
 
+  // 20 px a wide character, 11 px a Latin letter or a comma; 60 px a line
+  it.each([
+    ['一二,三四五', ['一二,', '三四五']],
+    ['一二三，四五', ['一二', '三，四', '五']],
+    ['一二三。」四', ['一二', '三。」', '四']],
+    ['abcde,fg', ['abcd', 'e,fg']],
+  ])('never starts a wrapped line with closing punctuation: %s', (text, lines) => {
+    const l = new Label();
+    l.fontSize = 20;
+    l.wordWrap = true;
+    l.width = 60;
+    l.text = text;
+    expect(l.lineTexts).toEqual(lines);
+  });
+
   it('sets a registered bitmap font from its glyphs', () => {
     const font = BitmapFont.parse(
       [
