@@ -266,10 +266,13 @@ const dot = (name: string, size: number): ViewNode => cimg(name, 'res/ui/common/
 const caption = (name: string | null, skin: string, size: number, w = 120): ViewNode =>
   cimg(name, skin, size / 2, size - 6, w, 40);
 
-/** A small lock tag low on a button's face, inside the button: its icon stays readable above it, and it covers the entries count. */
+/**
+ * A small lock tag low on a button's face, inside the button: its icon stays readable above it, and it covers
+ * the entries count. It keeps 8 px from the button's sides, clear of the wider battle button beside it.
+ */
 const lockTag = (name: string, label: string, size: number): ViewNode =>
-  cimg(name, 'res/ui/hub/lock_tag.png', size / 2, size * 0.7, size - 6, 34, {}, [
-    text(null, label, 0, 0, size - 6, 34, 18, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+  cimg(name, 'res/ui/hub/lock_tag.png', size / 2, size * 0.7, size - 16, 34, {}, [
+    text(null, label, 0, 0, size - 16, 34, 18, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
   ]);
 
 /** One box of the activity column: the button at the column's right edge. */

@@ -3,6 +3,7 @@ import { bootGame, captureMsgs } from '../../../test/fixtures/gameManagers';
 import { click, openView, openedNames, setupHubViews, shown, type HubWorld } from '../../../test/fixtures/hubViews';
 import { advance } from '../../../test/fixtures/viewHarness';
 import { takesTaps } from '../../../test/fixtures/tap';
+import { STAGES, coveredPairs, onStage } from '../../../test/fixtures/layout';
 import type { Node } from '../../engine/display/Node';
 import { platform } from '../../engine/platform/Platform';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
@@ -188,6 +189,22 @@ describe('vHubDialog', () => {
     } finally {
       stage.setSize(768, 1280);
     }
+  });
+
+  // A lock tag is read: no neighbouring button may lie over it, whatever the stage.
+  it.each(STAGES)('on a %s × %s stage the lock tags are clear of the neighbouring buttons', async (sw, sh) => {
+    await onStage(sw, sh, async () => {
+      const d = await openHub();
+      const hub = d as unknown as Record<string, Node | { __node: Node }>;
+      const buttons = ['buttonStreng', 'buttonMerge', 'buttonBattle', 'buttonZbs', 'buttonReward'];
+      const pairs: [string, Node | { __node: Node }, string, Node | { __node: Node }][] = [];
+      for (const [tag, own] of [
+        ['spriteStrengLock', 'buttonStreng'],
+        ['spriteZbsLock', 'buttonZbs'],
+      ])
+        for (const b of buttons) if (b !== own) pairs.push([tag, hub[tag], b, hub[b]]);
+      expect(coveredPairs(pairs)).toEqual([]);
+    });
   });
 
   describe('arrival and return', () => {
