@@ -22,6 +22,10 @@ import {
   type BoardRig,
 } from '../../../../test/fixtures/mergeBoard';
 import { BoardWorldLink } from './boardWorld';
+import { STAGES, coveredPairs, inset, offStage, setStage } from '../../../../test/fixtures/layout';
+import type { Node } from '../../../engine/display/Node';
+import type { vStateGroup } from '../../../script/qvframework/vStateGroup';
+import { nodeOf } from './boardUi';
 
 const T0 = Date.UTC(2026, 5, 1, 12);
 const cells = (...v: number[]): Record<string, number> =>
@@ -264,5 +268,48 @@ describe('merge board: the offline reward', () => {
     await dragTo(cellCentre(rig.board, 1), cellCentre(rig.board, 2));
     await wait(400);
     expect(values().slice(0, 2)).toEqual([0, 3]);
+  });
+});
+
+describe('merge board: layout', () => {
+  afterEach(() => setStage(768, 1280));
+
+  // Every control stays on the stage; badges keep to their buttons' corners; the income rising above the
+  // top row passes below the currency bar, whatever the stage.
+  it.each(STAGES)('on a %s × %s stage nothing covers a name, a number or the stage edge', async (sw, sh) => {
+    const rig = await board([3, 4, 5], { stage: [sw, sh], videos: ['merge_auto'] });
+    const b = rig.board;
+    // the gift's light turns: its round glow is measured upright
+    b.spriteGiftLight!.rotation = 0;
+    expect
+      .soft(
+        offStage({
+          buttonAuto: b.buttonAuto!,
+          buttonBuy: b.buttonBuy!,
+          buttonBattle: b.buttonBattle!,
+          buttonLvUp: b.buttonLvUp!,
+          buttonGift: b.buttonGift!,
+          spriteGiftLight: b.spriteGiftLight!,
+          buttonClose: b.buttonClose!,
+        }),
+      )
+      .toEqual([]);
+    const bar = (b as unknown as { stateGroup: vStateGroup }).stateGroup;
+    for (const c of [1, 2, 3]) b.cell(c)!.showAddCount();
+    await wait(1950);
+    const rising = [1, 2, 3].map((c) => nodeOf(b.cell(c)!.node!.boxAdd)!);
+    expect(
+      coveredPairs([
+        ['auto video badge', b.spriteAutoAdv!, 'auto button face', inset(b.buttonAuto!, 24)],
+        ['hero lock badge', b.spriteUnlock2!, 'hero head', inset(b.buttonUnlock2!, 24)],
+        ['hero lock badge', b.spriteUnlock2!, 'hero text', b.labelUnlockInfo!],
+        ['x2 button', b.buttonDouble!, 'gift button', b.buttonGift!],
+        ...rising.flatMap((r, i): [string, Node, string, Node][] => [
+          [`income of cell ${i + 1}`, r, 'gold per second', bar.labelGoldup!],
+          [`income of cell ${i + 1}`, r, 'gold', bar.labelGold!],
+          [`income of cell ${i + 1}`, r, 'diamonds', bar.labelDiamond!],
+        ]),
+      ]),
+    ).toEqual([]);
   });
 });

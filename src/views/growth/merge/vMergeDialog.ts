@@ -46,6 +46,15 @@ import { MergeCell } from './MergeCell';
 const BUY_GUIDES = [101, 104, 105, 452, 453, 454];
 const CELL_COUNT = 8;
 const ANIM_MS = 300;
+/** Where the currency bar goes in the top-left box, and its height (gold, diamonds, gold per second). */
+const STATE_BAR_Y = 90;
+const STATE_BAR_HEIGHT = 140;
+/** How far the bottom bar's picture starts below the top of the bottom box. */
+const BOTTOM_BAR_INSET = 24;
+/** How far above a cell's top the rising income of its part reaches (its box starts inside the cell). */
+const INCOME_REACH = 32;
+/** Where a cell's stand picture ends, below the top of the cell sprite. */
+const CELL_FOOT = 148;
 
 export const boardPicture = (type: number): string => 'res/bg/bg_merge0' + type + '.jpg';
 export const HUB_PICTURE = 'res/bg/bg01.png';
@@ -277,6 +286,28 @@ export class vMergeDialog extends BaseDialog {
       LayoutHelper.widget(10, 25, panel, { x: 0, y: 0 });
       panel.zOrder = -2;
     }
+    this.placeCells();
+  }
+
+  /**
+   * On a short stage the cells (and the arrows beside them) move down, as far as the bottom bar leaves
+   * room, so that the income rising above the top row stays below the currency bar of the top-left box.
+   */
+  private placeCells(): void {
+    const first = this.spriteItem1 as Node | undefined;
+    const last = this.cellSprite(CELL_COUNT);
+    if (!this.boxCenter || !this.boxLeftTop || !this.boxBottom || !first || !last) return;
+    const barBottom = this.boxLeftTop.localToGlobal({ x: 0, y: STATE_BAR_Y + STATE_BAR_HEIGHT }, true).y;
+    const barTop = this.boxBottom.getGlobalBounds().y + BOTTOM_BAR_INSET;
+    const reach = first.getGlobalBounds().y - INCOME_REACH;
+    const lowest = last.getGlobalBounds().y + CELL_FOOT;
+    const dy = Math.max(0, Math.min(barBottom + 8 - reach, barTop - lowest));
+    if (dy <= 0) return;
+    this.boxCenter.y += dy;
+    for (const arrow of [this.buttonLeft, this.buttonRight]) {
+      const n = nodeOf(arrow);
+      if (n) n.y += dy;
+    }
   }
 
   private addStateGroup(): void {
@@ -286,11 +317,11 @@ export class vMergeDialog extends BaseDialog {
       fOnLoadingFinished: () => {
         bar.anchorX = 0;
         bar.anchorY = 0;
-        bar.pos(0, 90);
+        bar.pos(0, STATE_BAR_Y);
       },
     });
     box.addChild(bar);
-    bar.pos(0, 90);
+    bar.pos(0, STATE_BAR_Y);
     this.stateGroup = bar;
   }
 
