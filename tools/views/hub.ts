@@ -117,11 +117,12 @@ function signDay(n: number, x: number, y: number): ViewNode {
     text('day', '第' + n + '天', 0, 6, wide ? 260 : w, 32, 24, C.ink, { bold: true }),
     img('icon1', 'res/ui/item/item1.png', i1.x, i1.y, i1.s, i1.s),
     img('icon2', 'res/ui/item/item101.png', i2.x, i2.y, i2.s, i2.s),
-    img(null, 'res/ui/sign/video.png', i2.x + i2.s - 22, i2.y - 4, 28, 28),
     text('count1', '+0', 0, 108 + (wide ? 18 : 0), half, 28, 22, C.ink, { bold: true }),
     text('count2', '+0', col2, 108 + (wide ? 18 : 0), half, 28, 22, C.ink, { bold: true }),
     text(null, '免费', 0, 142 + (wide ? 14 : 0), half, 26, 20, C.teal),
-    text(null, '视频', col2, 142 + (wide ? 14 : 0), half, 26, 20, '#c2410c'),
+    // the video mark stands before its word under the reward, clear of the reward's picture
+    img(null, 'res/ui/sign/video.png', col2 + half / 2 - 33, 143 + (wide ? 14 : 0), 24, 24),
+    text(null, '视频', col2 + half / 2 - 7, 142 + (wide ? 14 : 0), 40, 26, 20, '#c2410c', { align: 'left' }),
     cimg('finish1', 'res/ui/sign/finish.png', i1.x + i1.s / 2, i1.y + i1.s / 2, 64, 64),
     cimg('finish2', 'res/ui/sign/finish.png', i2.x + i2.s / 2, i2.y + i2.s / 2, 64, 64),
   ];

@@ -18,6 +18,9 @@ import { Tools } from '../../../script/qvframework/Tools';
 import { mgrRecord } from '../../../script/qvframework/mgrRecord';
 import { captureMsgs } from '../../../../test/fixtures/gameManagers';
 import type { vSignDialog } from './vSignDialog';
+import { Label } from '../../../engine/display/Label';
+import type { Node } from '../../../engine/display/Node';
+import { coveredPairs } from '../../../../test/fixtures/layout';
 
 let w: HubWorld;
 let paid: [number, number][];
@@ -68,6 +71,24 @@ describe('vSignDialog', () => {
     // Opening marks the sign-in as shown for the run, and asks for the interstitial and the banner.
     expect(mgrSign.showSign).toBe(true);
     expect(w.requests.map((r) => r[0])).toEqual(['in_enter_sign']);
+  });
+
+  it('the video mark of each day stands clear of the reward picture and of the texts under it', async () => {
+    const d = await open();
+    const found: string[] = [];
+    for (let day = 1; day <= 7; day++) {
+      const cell = d['spriteItem' + day] as Node;
+      const kids = cell.children as (Node & { skin?: string; text?: string })[];
+      const mark = kids.find((k) => k.skin === 'res/ui/sign/video.png')!;
+      const words = kids.filter((k) => k instanceof Label);
+      found.push(
+        ...coveredPairs([
+          ['mark', mark, 'picture', cell.getChildByName('icon2')!],
+          ...words.map((w): [string, Node, string, Node] => ['mark', mark, w.text ?? '', w]),
+        ]).map((p) => `day ${day}: ${p}`),
+      );
+    }
+    expect(found).toEqual([]);
   });
 
   it('without the check box: Get takes only the diamonds, the video button then pays the video reward once', async () => {
