@@ -11,6 +11,14 @@ import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { loadRealTables, resetGame } from '../../../../test/fixtures/gameManagers';
 import { allGuidesDone, openBoard, tapNode, wait, type BoardRig } from '../../../../test/fixtures/mergeBoard';
 import { BoardWorldLink } from './boardWorld';
+import { readFileSync } from 'node:fs';
+import * as THREE from 'three';
+import { instantiate, parseModel, type ModelTemplate } from '../../../engine/d3/Model';
+import { DEFAULT_ORTHO_VERTICAL_SIZE } from '../../../engine/d3/Camera3D';
+import { stage } from '../../../engine/stage/Stage';
+import { mgrCfg } from '../../../script/qvframework/mgrCfg';
+import { STAGES, boxOf, coveredPairs, offStage, setStage } from '../../../../test/fixtures/layout';
+import { nodeOf } from './boardUi';
 import type { vOfflineDialog, vOnlineDialog } from './incomeDialogs';
 import type { vMergeNewDialog, vMergeNewItemDialog, vMergeNewPreviewDialog } from './newDialogs';
 import {
@@ -35,7 +43,13 @@ afterEach(() => {
 
 async function game(
   values: number[],
-  opts: { videos?: string[]; cop?: Record<string, number>; gold?: number; merge?: Record<string, unknown> } = {},
+  opts: {
+    videos?: string[];
+    cop?: Record<string, number>;
+    gold?: number;
+    merge?: Record<string, unknown>;
+    stage?: [number, number];
+  } = {},
 ): Promise<BoardRig> {
   WallClock.set(T0);
   const cells = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [String(i + 1), values[i] ?? 0]));
@@ -51,7 +65,7 @@ async function game(
         ...opts.merge,
       },
     },
-    { videos: opts.videos, cop: opts.cop },
+    { videos: opts.videos, cop: opts.cop, stage: opts.stage },
   );
 }
 
@@ -241,6 +255,54 @@ describe('the new-part dialog', () => {
     expect(popup(rig)).toBeUndefined();
     expect(done).not.toHaveBeenCalled();
     expect(rig.msgs.got.MSG_UPDATE_ROLEINFO).toHaveLength(1);
+  });
+});
+
+describe('the new-part dialog: layout', () => {
+  afterEach(() => setStage(768, 1280));
+
+  /** Height in stage px of the tallest hero standing on a preview (scale 1.8) of a view's front 3D layer. */
+  async function tallestHero(): Promise<number> {
+    let top = 0;
+    for (const id of [1, 2, 3, 4, 5]) {
+      const name = String((mgrCfg.quietGet('role_db', id) as { model?: string }).model);
+      const b = readFileSync(`public/res/model/${name}.glb`);
+      const t = (await parseModel(
+        b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer,
+        name,
+      )) as ModelTemplate;
+      top = Math.max(top, new THREE.Box3().setFromObject(instantiate(t).object).max.y);
+    }
+    return top * 1.8 * (stage.height / DEFAULT_ORTHO_VERTICAL_SIZE);
+  }
+
+  // Each hero stands whole inside its card; the share button, its hand and OK keep inside the stage and
+  // clear of one another, and the hand (at rest and at the far end of its move) clear of the share reward.
+  it.each(STAGES)('on a %s × %s stage the heroes fit their cards and the share row fits the stage', async (sw, sh) => {
+    await game([6], { stage: [sw, sh] });
+    const d = mgrDirector.openDialog('vMergeNewItemDialog', { selType: 5 }) as vMergeNewItemDialog;
+    await wait(400);
+    const hero = await tallestHero();
+    for (const card of [d.spriteRole1!, d.spriteRole2!, d.spriteRoleNew!]) {
+      const feet = card.localToGlobal({ x: card.pivotX, y: card.pivotY }, true).y;
+      const b = boxOf(card);
+      expect([feet - hero >= b.y0, feet <= b.y1]).toEqual([true, true]);
+    }
+    const hand = nodeOf(d.spriteShareHand)!;
+    for (const n of [d.buttonShareVideo, d.spriteShareHand])
+      for (let p = nodeOf(n) ?? null; p; p = p.parent) p.visible = true;
+    const reward = boxOf(d.labelShareReward!);
+    const atRest = boxOf(hand);
+    const moved = { x0: atRest.x0 - 30, y0: atRest.y0 - 30, x1: atRest.x1 - 30, y1: atRest.y1 - 30 };
+    expect.soft(offStage({ share: d.buttonShareVideo!, hand, ok: d.buttonOK! })).toEqual([]);
+    expect(
+      coveredPairs([
+        ['share', d.buttonShareVideo!, 'OK', d.buttonOK!],
+        ['hand', atRest, 'share reward', reward],
+        ['moved hand', moved, 'share reward', reward],
+        ['hand', atRest, 'OK', d.buttonOK!],
+      ]),
+    ).toEqual([]);
   });
 });
 
