@@ -25,6 +25,10 @@ import type { vBoxDialog } from './vBoxDialog';
 import { gridPlace } from './vBoxDialog';
 import { preloadEffects, preloadRoles } from './vBattleScene';
 import { saveCheatsAllowed } from './vDebugDialog';
+import { STAGES, boxOf, coveredPairs, inset, offStage, setStage, type Box } from '../../../test/fixtures/layout';
+import { Label } from '../../engine/display/Label';
+import type { Node } from '../../engine/display/Node';
+import { nodeOf } from './dialogUtil';
 
 let rig: WorldRig;
 /** Ad requests made, by ad point, with the serial each got. */
@@ -53,6 +57,7 @@ beforeEach(async () => {
   }) as never);
 });
 afterEach(() => {
+  setStage(768, 1280);
   rig.world.destoryStage();
   resetState(WallClock);
   vi.restoreAllMocks();
@@ -320,6 +325,51 @@ function nodeVisible(b: { __node?: { visible: boolean } } | undefined): boolean 
   return !!b?.__node?.visible;
 }
 
+describe('battle layout', () => {
+  // The action buttons keep to the bottom-right corner, clear of the hero in the middle of the field, and the
+  // boss bar keeps clear of the hero's own group.
+  it.each(STAGES)('on a %s × %s stage the controls and the bars keep apart', async (sw, sh) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    setStage(sw, sh);
+    const [h, hero] = await enterBattle();
+    for (const n of [h.boxTop, h.spriteAdv, h.buttonBuff1, h.buttonBuff2])
+      for (let p: Node | null | undefined = nodeOf(n); p; p = p.parent) p.visible = true;
+    const [hx, hy] = rig.world.gameCamera!.getScreenPos(hero.root.object.position);
+    const heroBox: Box = { x0: hx - 60, y0: hy - 160, x1: hx + 60, y1: hy };
+    const buff1 = nodeOf(h.buttonBuff1)!;
+    const buff2 = nodeOf(h.buttonBuff2)!;
+    const captions = [buff1, buff2].flatMap((b) => b.children.filter((c) => c instanceof Label));
+    const mine: [string, Node][] = [
+      ['pause', nodeOf(h.buttonPause)!],
+      ['hero head', h.spriteHead!.parent!],
+      ['hero hp', h.progressBarHp!.owner as Node],
+    ];
+    const boss: [string, Node][] = [
+      ['boss head', h.spriteBossIcon!.parent!],
+      ['boss bar', h.spriteBossBg!],
+    ];
+    expect.soft(offStage(Object.fromEntries([buff1, buff2, ...captions].map((n, i) => [String(i), n])))).toEqual([]);
+    expect(
+      coveredPairs([
+        ['double damage', buff1, 'hero', heroBox],
+        ['super form', buff2, 'hero', heroBox],
+        ['super video mark', h.spriteAdv!, 'super icon', inset(buff2.getChildAt(0) as Node, 16)],
+        ...[buff1, buff2].flatMap((b, i): [string, Node, string, Node][] =>
+          (
+            [
+              ['dash', nodeOf(h.buttonDash)!],
+              ['skill 1', h.spriteSkill1!],
+              ['skill 2', h.spriteSkill2!],
+              ['attack', h.spriteAtk!],
+            ] as [string, Node][]
+          ).map(([n, o]) => [`buff ${i + 1}`, b, n, o]),
+        ),
+        ...boss.flatMap(([bn, b]) => mine.map(([mn, m]): [string, Node, string, Node] => [bn, b, mn, m])),
+      ]),
+    ).toEqual([]);
+  });
+});
+
 describe('super-form offer dialog', () => {
   it('stops the world; its close lets it run and pushes the next offer 90 s on; a paid video enters the super form', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
@@ -402,6 +452,33 @@ describe('battle end chests', () => {
     for (let i = 0; i < 300 && mgrDirector.getCur2DSceneName() !== 'vMainScene'; i++) await rig.frame(20);
     expect(mgrDirector.getCur2DSceneName()).toBe('vMainScene');
     expect(finish).toHaveBeenCalledTimes(1);
+  });
+
+  // The hero figure stands beside the title and the close icon; the share hand, at rest and at the far end of its
+  // move (30 px up and left), leaves the share reward readable; all of it on the stage.
+  it.each(STAGES)('on a %s × %s stage the title, the close icon and the share hand keep apart', async (sw, sh) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    setStage(sw, sh);
+    const d = await winBattle();
+    await rig.frames(50, 20);
+    for (const n of [d.buttonClose, d.buttonShare, d.spriteShareHand])
+      for (let p: Node | null | undefined = nodeOf(n); p; p = p.parent) p.visible = true;
+    const hand = boxOf(d.spriteShareHand!);
+    const moved: Box = { x0: hand.x0 - 30, y0: hand.y0 - 30, x1: hand.x1 - 30, y1: hand.y1 - 30 };
+    d.labelShareReward!.text = '+50';
+    const close = nodeOf(d.buttonClose)!;
+    expect
+      .soft(offStage({ title: d.spriteTitle!, hero: d.spriteTitleRole!, close, hand: d.spriteShareHand! }))
+      .toEqual([]);
+    expect(
+      coveredPairs([
+        ['hero', d.spriteTitleRole!, 'title', d.spriteTitle!],
+        ['hero', d.spriteTitleRole!, 'close', close],
+        ['title', d.spriteTitle!, 'close', close],
+        ['hand', hand, 'share reward', d.labelShareReward!],
+        ['moved hand', moved, 'share reward', d.labelShareReward!],
+      ]),
+    ).toEqual([]);
   });
 
   it('the open-all video opens every other chest; a late answer after collecting pays nothing', async () => {
