@@ -69,7 +69,8 @@ function marker(n: number): ViewNode {
     {},
     [
       img('Cur', 'res/ui/level/marker_cur.png', -6, -6, 68, 68),
-      img('lock', 'res/ui/level/marker_lock.png', 14, 14, 28, 28),
+      // the lock sits on the marker's lower right corner: the number (or the boss mark) stays readable
+      img('lock', 'res/ui/level/marker_lock.png', 40, 40, 20, 20),
       ...(boss ? [] : [text(null, String(n), 0, 0, 56, 56, 24, C.white, STROKE)]),
     ],
   );

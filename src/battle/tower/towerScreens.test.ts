@@ -21,6 +21,9 @@ import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
 import { quietLogs, startWorld, type WorldRig } from '../../../test/fixtures/battleWorld';
 import type { vLevelBoxDialog, vLevelBuffDialog } from './vLevelBoxDialog';
 import type { vLevelDialog } from './vLevelDialog';
+import { Label } from '../../engine/display/Label';
+import type { Node } from '../../engine/display/Node';
+import { coveredPairs, inset, type Box } from '../../../test/fixtures/layout';
 import type { vLevelInfoDialog } from './vLevelInfoDialog';
 import type { vLevelMonBoxDialog } from './vLevelMonBoxDialog';
 import type { vLevelShopDialog } from './vLevelShopDialog';
@@ -132,6 +135,19 @@ describe('tower map', () => {
     map.items[0].cells[1].sprite.event('click');
     expect(sent).toHaveBeenCalledWith(1);
     h.stopProcMsg();
+  });
+
+  it("the progress markers' locks sit on their corners: the numbers and the boss mark stay readable", async () => {
+    const map = await open<vLevelDialog>('vLevelDialog');
+    const pairs: [string, Node | Box, string, Node | Box][] = [];
+    for (const marker of map.boxCurLevel!.children) {
+      const lock = marker.getChildByName('lock')!;
+      const number = marker.children.find((c) => c instanceof Label);
+      pairs.push([`lock ${marker.name}`, lock, 'marker face', inset(marker, 16)]);
+      if (number) pairs.push([`lock ${marker.name}`, lock, 'number', number]);
+    }
+    expect(pairs).toHaveLength(17);
+    expect(coveredPairs(pairs)).toEqual([]);
   });
 
   it('after the node of group 4 the rows move on: 5 on top, 4 at 300, 3 at 450, 2 shrinks away', async () => {
