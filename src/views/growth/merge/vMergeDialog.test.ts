@@ -279,8 +279,8 @@ describe('merge board: layout', () => {
   it.each(STAGES)('on a %s × %s stage nothing covers a name, a number or the stage edge', async (sw, sh) => {
     const rig = await board([3, 4, 5], { stage: [sw, sh], videos: ['merge_auto'] });
     const b = rig.board;
-    // the gift's light turns: its round glow is measured upright
-    b.spriteGiftLight!.rotation = 0;
+    // the gift's light turns: measured at the angle where its corners reach farthest
+    b.spriteGiftLight!.rotation = 45;
     expect
       .soft(
         offStage({
