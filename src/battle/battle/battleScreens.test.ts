@@ -238,7 +238,6 @@ describe('battle HUD', () => {
       ['paid', 'ok', true],
       ['failed', 'fail', false],
       ['refused', 'refuse', false],
-      ['unanswered', 'none', false],
     ] as const)('a %s video: the world runs again, the super form only when paid', async (_n, how, enters) => {
       finishGuides(...ALL_BATTLE_GUIDES);
       const [h, hero] = await enterBattle();
@@ -246,14 +245,22 @@ describe('battle HUD', () => {
       h.onClickSuper();
       if (how === 'ok') answer('super', true);
       if (how === 'fail') answer('super', false);
-      if (how === 'none') {
-        expect(rig.world.isPause).toBe(true);
-        await rig.frames(310, 200);
-      }
       expect(rig.world.isPause).toBe(false);
       expect(hero.fsm.nextState === 'super' || hero.fsm.curState === 'super').toBe(enters);
       expect(h.inSuper).toBe(enters);
       expect(nodeVisible(h.buttonDash)).toBe(!enters);
+    });
+
+    it('a video answered long after the time-out still enters the super form; the world waits for it', async () => {
+      finishGuides(...ALL_BATTLE_GUIDES);
+      const [h, hero] = await enterBattle();
+      h.onClickSuper();
+      await rig.frames(400, 200);
+      expect(rig.world.isPause).toBe(true);
+      answer('super', true);
+      expect(rig.world.isPause).toBe(false);
+      expect(hero.fsm.nextState).toBe('super');
+      expect(h.inSuper).toBe(true);
     });
 
     it('without a video: 50 diamonds or the tip; during guide 304 it is free, during another step nothing', async () => {
