@@ -67,7 +67,8 @@ export class vPauseDialog extends BaseDialog {
 
   private giveUp(): void {
     // an arena match given up counts as a lost match of the arena's stage, not of the tower's
-    if (GameWorld.instance.blackboard.battleType === GameConst.BATTLE_PVP) mgrSdk.statisOnStageEnd(ARENA_STAGE_ID, 0, '');
+    if (GameWorld.instance.blackboard.battleType === GameConst.BATTLE_PVP)
+      mgrSdk.statisOnStageEnd(ARENA_STAGE_ID, 0, '');
     else reportStageEnd(false);
     if (mgrChannel.canUseVideoRecord()) mgrSdk.recordGameVideo('stop');
     GameWorld.instance.resumeGame();
