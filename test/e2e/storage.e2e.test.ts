@@ -48,7 +48,7 @@ it('a saved player reloads into their game while the storage is full, and is tol
       if (localStorage.getItem('record_tovak5')) return;
       localStorage.setItem('record_tovak5', seed);
       let chunk = 'x'.repeat(1 << 20);
-      for (let i = 0; chunk.length > 0; ) {
+      for (let i = 0; chunk.length > 0;) {
         try {
           localStorage.setItem('filler_' + i++, chunk);
         } catch {

@@ -111,7 +111,10 @@ describe('vLoadingScene', () => {
     expect(scene.buttonStart!.__node.visible).toBe(true);
   });
 
-  it.each([['the data-table file', 'res/cfg/mergeForm.json'], ['a font', 'res/font/rank.fnt']])(
+  it.each([
+    ['the data-table file', 'res/cfg/mergeForm.json'],
+    ['a font', 'res/font/rank.fnt'],
+  ])(
     '%s answering 503 at first is tried again every 0.3 s, counting toward the reconnect overlay, and the loading ends',
     async (_what, path) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
