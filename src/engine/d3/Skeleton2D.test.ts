@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frameClock } from '../platform/Platform';
 import { loader } from '../res/Loader';
 import { Armature, SkeletonTemplet, sampleKeys } from './Skeleton2D';
@@ -36,7 +36,9 @@ describe('skeleton files', () => {
     frameClock.tick(300);
     expect(arm.getBone('root')!.y).toBeCloseTo(-6, 5);
     arm.destroy();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(arm.play('nope')).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Armature.play: no animation "nope"');
   });
 
   it('refuses damaged files with a reason instead of building half an armature', () => {

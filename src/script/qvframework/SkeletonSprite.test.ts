@@ -51,7 +51,7 @@ describe('SkeletonSprite', () => {
   });
 
   it('a file that fails to load logs the parse error and stays empty', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = new SkeletonSprite('res/spine/missing.sk');
     s.playAnimation('idle1');
     await flush();

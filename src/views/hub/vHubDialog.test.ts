@@ -592,6 +592,7 @@ describe('vHubDialog', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await openHub(true);
     expect(openedNames(w)).toEqual(['vHubDialog', 'vMergeDialog']);
+    expect(log).toHaveBeenCalledWith('vHubDialog: no 3D world yet; the hub shows without its hero');
     log.mockRestore();
   });
 

@@ -168,9 +168,11 @@ describe('merge board: buy level and cells', () => {
     const dlg = rig.opened.find((o) => o.name === 'vMergeNewDialog')!;
     const gold = mgrItem.getItemAmount(2);
     const pay = dlg.dialog as unknown as { onClickPay(): void };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     pay.onClickPay();
     pay.onClickPay();
     dlg.ctx.callback(false);
+    expect(warn).toHaveBeenCalledWith('vMergeDialog.doUnlockPos cell 8 is already open; nothing paid');
     expect(mgrMerge.isSoilUnlock(5, 8)).toBe(true);
     expect(gold - mgrItem.getItemAmount(2)).toBe(mgrMerge.getUnlockSoilConsume(5, 8));
     await wait(400);
