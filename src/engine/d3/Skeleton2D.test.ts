@@ -21,8 +21,9 @@ describe('skeleton files', () => {
     const ends: string[] = [];
     arm.on('stopped', null, () => ends.push('stopped'));
     expect(arm.play('open', false)).toBe(true);
+    // The file's 30 frames a second: 350 ms of play shows frame 10 (1/3 s), on the lid's way to -14° at 0.35 s.
     frameClock.tick(350);
-    expect(lid.rotation).toBeCloseTo(-14, 5);
+    expect(lid.rotation).toBeCloseTo((-14 * (1 / 3 - 0.15)) / 0.2, 5);
     frameClock.tick(2000);
     expect(lid.rotation).toBeCloseTo(-10, 5);
     expect(arm.getPart('rays')!.alpha).toBeCloseTo(0.75, 5);
