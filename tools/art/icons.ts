@@ -92,6 +92,8 @@ const WEAPON_ICON: Record<number, string> = {
   5: 'boxing-glove',
 };
 
+/** Skill icons stand on a panel of the skill colour, as tiles of the skill board and symbols of the reels. */
+const onPanel = (...paths: string[]): IconUse[] => paths.map((path) => ({ path, ground: 'panel' as const }));
 const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -194,7 +196,11 @@ export const ICONS: IconConcept[] = [
       { path: 'res/ui/mergeItem/chibang00.png', grey: true, badge: 'prohibited' },
     ],
   },
-  { concept: 'mech', icon: 'robot', pictures: ['res/ui/icon/sk_super.png', 'res/ui/battle/super_role.png'] },
+  {
+    concept: 'mech',
+    icon: 'robot',
+    pictures: [...onPanel('res/ui/icon/sk_super.png'), 'res/ui/battle/super_role.png'],
+  },
   // monsters, bosses and the sea creatures of the loading cover
   {
     concept: 'clownfish',
@@ -249,40 +255,40 @@ export const ICONS: IconConcept[] = [
   { concept: 'pufferfish', icon: 'blowfish', pictures: ['res/ui/loading/pet4.png'] },
   { concept: 'the sea (loading)', icon: 'water-wave', pictures: ['res/ui/loading/loading1.png'] },
   // skills (the card reels show sk12, sk32, sk41, sk52, sk15 and the mech)
-  { concept: 'wave slash', icon: 'dagger', badge: 'water-wave', pictures: ['res/ui/icon/sk11.png'] },
-  { concept: 'whirlwind', icon: 'tornado', pictures: ['res/ui/icon/sk12.png'] },
-  { concept: 'midas touch', icon: 'money-bag', pictures: ['res/ui/icon/sk14.png'] },
-  { concept: 'rage', icon: 'fire', pictures: ['res/ui/icon/sk15.png'] },
+  { concept: 'wave slash', icon: 'dagger', badge: 'water-wave', pictures: onPanel('res/ui/icon/sk11.png') },
+  { concept: 'whirlwind', icon: 'tornado', pictures: onPanel('res/ui/icon/sk12.png') },
+  { concept: 'midas touch', icon: 'money-bag', pictures: onPanel('res/ui/icon/sk14.png') },
+  { concept: 'rage', icon: 'fire', pictures: onPanel('res/ui/icon/sk15.png') },
   {
     concept: 'dash',
     icon: 'dashing-away',
-    pictures: range(6).map((h) => `res/ui/icon/sk${h}6.png`),
+    pictures: onPanel(...range(6).map((h) => `res/ui/icon/sk${h}6.png`)),
   },
   {
     concept: 'toughness',
     icon: 'flexed-biceps',
-    pictures: [2, 3, 4, 5, 6].map((h) => `res/ui/icon/sk${h}5.png`),
+    pictures: onPanel(...[2, 3, 4, 5, 6].map((h) => `res/ui/icon/sk${h}5.png`)),
   },
-  { concept: 'arrow rain', icon: 'bow-and-arrow', pictures: ['res/ui/icon/sk21.png'] },
-  { concept: 'piercing arrow', icon: 'bullseye', pictures: ['res/ui/icon/sk22.png'] },
-  { concept: 'lucky star', icon: 'glowing-star', pictures: ['res/ui/icon/sk24.png'] },
-  { concept: 'tide strike', icon: 'collision', badge: 'water-wave', pictures: ['res/ui/icon/sk31.png'] },
-  { concept: 'vortex', icon: 'cyclone', pictures: ['res/ui/icon/sk32.png'] },
+  { concept: 'arrow rain', icon: 'bow-and-arrow', pictures: onPanel('res/ui/icon/sk21.png') },
+  { concept: 'piercing arrow', icon: 'bullseye', pictures: onPanel('res/ui/icon/sk22.png') },
+  { concept: 'lucky star', icon: 'glowing-star', pictures: onPanel('res/ui/icon/sk24.png') },
+  { concept: 'tide strike', icon: 'collision', badge: 'water-wave', pictures: onPanel('res/ui/icon/sk31.png') },
+  { concept: 'vortex', icon: 'cyclone', pictures: onPanel('res/ui/icon/sk32.png') },
   {
     concept: 'treasure hunter',
     icon: 'magnifying-glass-tilted-left',
     badge: 'gem-stone',
-    pictures: ['res/ui/icon/sk34.png'],
+    pictures: onPanel('res/ui/icon/sk34.png'),
   },
-  { concept: 'heavy blow', icon: 'hammer', pictures: ['res/ui/icon/sk41.png'] },
-  { concept: 'roar', icon: 'lion', pictures: ['res/ui/icon/sk42.png'] },
-  { concept: 'idle master', icon: 'zzz', pictures: ['res/ui/icon/sk44.png'] },
-  { concept: 'spray fist', icon: 'oncoming-fist', pictures: ['res/ui/icon/sk51.png'] },
-  { concept: 'flying kick', icon: 'martial-arts-uniform', pictures: ['res/ui/icon/sk52.png'] },
-  { concept: 'bargain', icon: 'label', pictures: ['res/ui/icon/sk54.png'] },
-  { concept: 'sea god wrath', icon: 'trident-emblem', pictures: ['res/ui/icon/sk61.png'] },
-  { concept: 'divine strike', icon: 'cloud-with-lightning', pictures: ['res/ui/icon/sk62.png'] },
-  { concept: 'sea god shelter', icon: 'shield', badge: 'trident-emblem', pictures: ['res/ui/icon/sk64.png'] },
+  { concept: 'heavy blow', icon: 'hammer', pictures: onPanel('res/ui/icon/sk41.png') },
+  { concept: 'roar', icon: 'lion', pictures: onPanel('res/ui/icon/sk42.png') },
+  { concept: 'idle master', icon: 'zzz', pictures: onPanel('res/ui/icon/sk44.png') },
+  { concept: 'spray fist', icon: 'oncoming-fist', pictures: onPanel('res/ui/icon/sk51.png') },
+  { concept: 'flying kick', icon: 'martial-arts-uniform', pictures: onPanel('res/ui/icon/sk52.png') },
+  { concept: 'bargain', icon: 'label', pictures: onPanel('res/ui/icon/sk54.png') },
+  { concept: 'sea god wrath', icon: 'trident-emblem', pictures: onPanel('res/ui/icon/sk61.png') },
+  { concept: 'divine strike', icon: 'cloud-with-lightning', pictures: onPanel('res/ui/icon/sk62.png') },
+  { concept: 'sea god shelter', icon: 'shield', badge: 'trident-emblem', pictures: onPanel('res/ui/icon/sk64.png') },
   // runes and stats
   {
     concept: 'life',
@@ -415,7 +421,7 @@ export const ICONS: IconConcept[] = [
     icon: 'crossed-swords',
     pictures: [
       { path: 'res/ui/merge/btn_battle.png', caption: true },
-      { path: 'res/ui/battle/btn_atk.png', caption: true },
+      { path: 'res/ui/battle/btn_atk.png', caption: true, ground: 'disc' },
     ],
   },
   {
