@@ -290,7 +290,7 @@ async function winBattle(page: Page, shot: ReturnType<typeof shooter>, label: st
   await waitFor(page, `window.__tower.shown('vBattleDialog')`);
   await page.waitForTimeout(1900);
   const atk = (await probe<Point>(page, at('vBattleDialog', ['spriteAtk'])))!;
-  await shot(`battle-${label}`, [[at('vBattleDialog', ['spriteAtk']), '#d35400']]);
+  await shot(`battle-${label}`, [[at('vBattleDialog', ['spriteAtk'], 0.5, 0.08), '#d35400']]);
   const from = { x: VW * 0.35, y: VH * 0.55 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();

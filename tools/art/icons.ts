@@ -81,7 +81,8 @@ const HERO_ICON: Record<number, { icon: string; badge?: string }> = {
   3: { icon: 'man-mage' },
   4: { icon: 'ninja', badge: 'shield' },
   5: { icon: 'person-surfing' },
-  6: { icon: 'man-merpeople' },
+  // the super form: the mech of the sea god
+  6: { icon: 'robot', badge: 'trident-emblem' },
 };
 /** The weapon each hero forges on its merge board (parts weapon<n>_01..06). */
 const WEAPON_ICON: Record<number, string> = {
@@ -109,6 +110,8 @@ function heroRows(): IconConcept[] {
       pictures.push({ path: `res/ui/level/role${n}.png`, caption: HEROES[n - 1] });
       pictures.push({ path: `res/ui/level/lock${n}.png`, caption: HEROES[n - 1], grey: true, badge: 'locked' });
     }
+    // the seven-day sign-in's big prize of its first week is hero 2
+    if (n === 2) pictures.push('res/ui/sign/role.png');
     if (n <= 4) {
       pictures.push(`res/ui/icon/role${n}.png`);
       pictures.push({ path: `res/ui/freerole/role${n}.png`, ground: 'panel' });
@@ -182,7 +185,7 @@ export const ICONS: IconConcept[] = [
   { concept: 'open chest', icon: 'own:chestOpen', pictures: ['res/ui/battleEnd/box_open.png'] },
   // heroes, their weapons and wings, the mech
   ...heroRows(),
-  { concept: 'any hero', icon: 'man-superhero', pictures: ['res/ui/battleEnd/title_role.png', 'res/ui/sign/role.png'] },
+  { concept: 'any hero', icon: 'man-superhero', pictures: ['res/ui/battleEnd/title_role.png'] },
   ...weaponRows(),
   {
     concept: 'wings',
@@ -412,15 +415,26 @@ export const ICONS: IconConcept[] = [
   {
     concept: 'auto merge',
     icon: 'counterclockwise-arrows-button',
-    pictures: ['res/ui/merge/auto_icon.png', { path: 'res/ui/merge/btn_auto.png', caption: '自动合成' }],
+    pictures: [
+      'res/ui/merge/auto_icon.png',
+      { path: 'res/ui/merge/btn_auto.png', caption: '自动合成', ground: 'panel' },
+    ],
   },
-  { concept: 'free part', icon: 'wrapped-gift', pictures: [{ path: 'res/ui/merge/btn_free.png', caption: true }] },
-  { concept: 'level up', icon: 'up-arrow', pictures: [{ path: 'res/ui/merge/btn_lvup.png', caption: '提升等级' }] },
+  {
+    concept: 'free part',
+    icon: 'wrapped-gift',
+    pictures: [{ path: 'res/ui/merge/btn_free.png', caption: true, ground: 'panel' }],
+  },
+  {
+    concept: 'level up',
+    icon: 'up-arrow',
+    pictures: [{ path: 'res/ui/merge/btn_lvup.png', caption: '提升等级', ground: 'panel' }],
+  },
   {
     concept: 'to battle',
     icon: 'crossed-swords',
     pictures: [
-      { path: 'res/ui/merge/btn_battle.png', caption: true },
+      { path: 'res/ui/merge/btn_battle.png', caption: true, ground: 'panel' },
       { path: 'res/ui/battle/btn_atk.png', caption: true, ground: 'disc' },
     ],
   },

@@ -308,7 +308,7 @@
     // a caption takes a band at the bottom that the icon's lower edge may reach under
     const captionH = spec.caption ? Math.round(H * 0.28) : 0;
     const areaH = H - captionH * 0.55;
-    const pad = spec.ground ? 0.14 : 0.05;
+    const pad = spec.ground ? (spec.caption ? 0.08 : 0.14) : 0.05;
     const side = Math.floor(Math.min(W, areaH) * (1 - 2 * pad));
     const x0 = (W - side) / 2;
     const y0 = (areaH - side) / 2;
