@@ -497,7 +497,8 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     await tapAt(page, at('vLevelDialog', ['buttonClose']));
     await waitFor(page, `!window.__tower.open().includes('vLevelDialog')`);
     expect(await probe(page, `window.__tower.scene()`)).toBe('vMainScene');
-    await shot('home', [[at('vHubDialog', ['buttonBattle'], 0.15, 0.5), '#996e02']]);
+    // the battle button's red face beside its swords
+    await shot('home', [[at('vHubDialog', ['buttonBattle'], 0.15, 0.5), '#e63946']]);
     await waitFor(page, `window.__tower.saved('level').curChapter === 2`, 5000);
     const level = await probe<Record<string, any>>(page, `window.__tower.saved('level')`);
     expect(level).toMatchObject({ curChapter: 2, curGroup: 0, fristBox: false, fristBuff: false, fristWingman: false });

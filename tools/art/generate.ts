@@ -16,10 +16,11 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { ensureCachedDeps } from '../cached-deps';
 import { encodePng } from './png';
 import { readRequests, type ArtRequest } from './requests';
 import { CJK_CHARS, FAMILIES, FONTS, LATIN_CHARS, type FontSpec } from './fonts';
@@ -49,22 +50,6 @@ export interface DrawnIcon {
 interface SvgIcon {
   viewBox: string;
   body: string;
-}
-
-/** Installs the icon set when missing or when the lock file changed. */
-function ensureDeps(): void {
-  const lock = readFileSync(join(DEPS_SRC, 'package-lock.json'), 'utf8');
-  const installedLock = join(DEPS, 'package-lock.json');
-  const ready =
-    existsSync(join(DEPS, 'node_modules', ICON_JSON)) &&
-    existsSync(installedLock) &&
-    readFileSync(installedLock, 'utf8') === lock;
-  if (ready) return;
-  mkdirSync(DEPS, { recursive: true });
-  copyFileSync(join(DEPS_SRC, 'package.json'), join(DEPS, 'package.json'));
-  copyFileSync(join(DEPS_SRC, 'package-lock.json'), installedLock);
-  console.log('art: installing the icon set (once, about 9 MB)...');
-  execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: DEPS, stdio: 'inherit' });
 }
 
 /** Looks icons up by name in the installed set, or among the shapes drawn here ("own:<name>"). */
@@ -181,6 +166,7 @@ async function makeIcon(
     turn: plan.turn ?? null,
     main: lookup(plan.icon),
     badge: plan.badge ? lookup(plan.badge) : null,
+    badgeTop: plan.badgeTop ?? false,
   };
   const r = (await page.evaluate(
     ([q, f]) => (window as unknown as { drawIcon: (...a: unknown[]) => unknown }).drawIcon(q, f),
@@ -210,7 +196,7 @@ async function main(): Promise<void> {
     for (const p of planProblems) console.error(`art: icon table: ${p}`);
     process.exit(1);
   }
-  if (doPictures) ensureDeps();
+  if (doPictures) ensureCachedDeps(DEPS_SRC, DEPS, ICON_JSON, 'art: installing the icon set (once, about 9 MB)...');
   const lookup = doPictures ? iconLookup() : () => ({ viewBox: '', body: '' });
   const browser = await chromium.launch({
     executablePath: exe,

@@ -34,6 +34,8 @@ export interface IconConcept {
   icon: string;
   /** A second, smaller icon at the lower right (a crown on a boss, a lock on a locked hero). */
   badge?: string;
+  /** The badge at the upper right instead (where a name plate covers the picture's foot). */
+  badgeTop?: boolean;
   /** Turns the icon (degrees, clockwise), scales it and moves it by a share of the picture's size. */
   turn?: { deg: number; scale: number; dx: number; dy: number };
   pictures: Array<string | IconUse>;
@@ -314,7 +316,13 @@ export const ICONS: IconConcept[] = [
   { concept: 'supply box', icon: 'package', pictures: ['res/ui/level/type2.png'] },
   { concept: 'merchant', icon: 'convenience-store', pictures: ['res/ui/level/type3.png'] },
   { concept: 'deep-sea chest', icon: 'own:chest', pictures: ['res/ui/level/type4.png'] },
-  { concept: 'monster chest', icon: 'own:chest', badge: 'alien-monster', pictures: ['res/ui/level/type5.png'] },
+  {
+    concept: 'monster chest',
+    icon: 'own:chest',
+    badge: 'alien-monster',
+    badgeTop: true,
+    pictures: ['res/ui/level/type5.png'],
+  },
   { concept: 'boon', icon: 'sparkles', pictures: ['res/ui/level/type6.png'] },
   { concept: 'empty node', icon: 'bubbles', pictures: ['res/ui/level/type7.png'] },
   { concept: 'random node', icon: 'game-die', pictures: ['res/ui/level/type8.png'] },
@@ -450,7 +458,7 @@ export const ICONS: IconConcept[] = [
   // the simulated channel's avatars, cross-promotion icons and native ad
   { concept: 'player avatar', icon: 'man-technologist', pictures: ['res/sdk/demo/avatar_1.png'] },
   { concept: 'player avatar', icon: 'woman-astronaut', pictures: ['res/sdk/demo/avatar_2.png'] },
-  { concept: 'native ad', icon: 'megaphone', pictures: ['res/sdk/demo/native_icon.png'] },
+  { concept: 'native ad', icon: 'megaphone', pictures: [{ path: 'res/sdk/demo/native_icon.png', ground: 'panel' }] },
   ...[
     'racing-car',
     'soccer-ball',
@@ -597,6 +605,7 @@ export interface IconPlan extends IconUse {
   concept: string;
   icon: string;
   turn?: IconConcept['turn'];
+  badgeTop?: boolean;
 }
 
 /** Every picture drawn from an icon, by path; a path named twice is an error. */
@@ -615,6 +624,7 @@ export function iconPlans(): { plans: Map<string, IconPlan>; problems: string[] 
         icon: row.icon,
         badge: use.badge ?? row.badge,
         turn: row.turn,
+        badgeTop: row.badgeTop,
       });
     }
   }

@@ -325,7 +325,7 @@
     if (spec.badge) {
       const b = Math.round(side * 0.48);
       const badge = await loadSvg(spec.badge, b);
-      g.drawImage(badge, x0 + side - b * 0.92, y0 + side - b * 0.92, b, b);
+      g.drawImage(badge, x0 + side - b * 0.92, spec.badgeTop ? y0 - b * 0.08 : y0 + side - b * 0.92, b, b);
     }
     if (spec.level) {
       const r = Math.max(6, Math.round(m * 0.15));
