@@ -191,6 +191,9 @@ describe('vHubDialog', () => {
   });
 
   describe('arrival and return', () => {
+    // a player past the new player's first chain, unless a test says otherwise
+    beforeEach(() => void mgrGuide.finishedGuideIds.push(454));
+
     it('first opening: straight to the merge board, no slide-in, greeting, interstitial or prompt', async () => {
       vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
       const d = await openHub(true);
@@ -250,6 +253,18 @@ describe('vHubDialog', () => {
       MsgHandler.send('MSG_BACK_HUB');
       expect(openedNames(w)).toEqual(dialogs);
       expect(w.requests.map((r) => r[0])).toEqual(ads);
+    });
+
+    it('while the new player is still led (the first chain not done), neither arrival nor return opens a prompt', async () => {
+      mgrGuide.finishedGuideIds = mgrGuide.finishedGuideIds.filter((id) => id !== 454);
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(true);
+      vi.spyOn(mgrPlayer, 'getOnlineTime').mockReturnValue(0);
+      await openHub(false);
+      await advance(500, 100);
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(openedNames(w)).toEqual(['vHubDialog']);
+      expect(AdvButtonHelper.showPushUI).not.toHaveBeenCalled();
     });
 
     it('return under a native runtime: no prompt and no interstitial; no review while the ratio is missing', async () => {

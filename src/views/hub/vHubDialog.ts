@@ -454,7 +454,8 @@ export class vHubDialog extends BaseDialog {
       return;
     }
     withHubWorld('camera', (w) => w.setCameraConfig(GameConst.CAMERA_CONFIG.Hub));
-    if (!this.checkGuide()) {
+    // while the guide leads, no automatic screen comes in the way of its next step
+    if (!this.checkGuide() && !this.call('guide leads', () => mgrGuide.isLeading(), false)) {
       if (this.call('auto sign-in', () => mgrSign.autoShowSign(), false)) mgrDirector.openDialog('vSignDialog', {});
       else if (!this.tryDesktopPrompt()) this.tryOnlinePrompt();
     }
@@ -475,8 +476,8 @@ export class vHubDialog extends BaseDialog {
     if (this.checkGuide()) return;
     if (this.call('favourite', () => mgrChannel.canAddToMyFavorite(), false))
       safely('vHubDialog', 'favourite', () => mgrSdk.addGameToMyFavorite(0, '一键添加到我的小程序'));
-    // a routed target opens right after this: no automatic prompt in its way
-    if (this.routing) return;
+    // a routed target opens right after this, or the guide leads on: no automatic prompt in their way
+    if (this.routing || this.call('guide leads', () => mgrGuide.isLeading(), false)) return;
     if (platform.native) {
       const ratio = this.call('review ratio', () => Number(mgrSdk.getCopNumberValueByKey('pop_review_ratio')) || 0, 0);
       if (Tools.random(1, 100) <= ratio) safely('vHubDialog', 'review', () => mgrReview.tryShowReviewDialog());
