@@ -853,6 +853,11 @@ export class vHubDialog extends BaseDialog {
     const on = this.call('online', () => mgrPlayer.showOnline(), false);
     show(this.buttonOnline, on);
     if (!on) return;
+    this.refreshOnlineAmount();
+  }
+
+  /** The online reward's label: what the popup pays when it opens now (the boards' gold per second grows meanwhile). */
+  refreshOnlineAmount(): void {
     const unit = this.call('gold per second', () => Number(mgrMerge.__getUnitOutput()) || 0, 0);
     const mul = GameConst.ONLINE_REWARD[mgrPlayer.onlineIndex] ?? 0;
     setText(this.labelOnline, mgrPlayer.getItemAmountStr(unit * mul));
@@ -900,7 +905,7 @@ export class vHubDialog extends BaseDialog {
     anchor.visible = on;
   }
 
-  /** The 0.2 s loop: the platform's recommendation button and the online countdown. */
+  /** The 0.2 s loop: the platform's recommendation button, the online countdown and amount. */
   refreshCrossRecommend(): void {
     this.refreshMergeEffect();
     if (mgrChannel._isSupportRecommendationBtn) {
@@ -920,6 +925,7 @@ export class vHubDialog extends BaseDialog {
     if (this.call('online', () => mgrPlayer.showOnline(), false)) {
       const left = this.call('online time', () => mgrPlayer.getOnlineTime(), 0);
       setText(this.labelOnlineTime, left > 0 ? Tools.getTimeString(left) : '');
+      this.refreshOnlineAmount();
     }
   }
 
@@ -927,10 +933,11 @@ export class vHubDialog extends BaseDialog {
 
   updateRoleInfo(): void {
     const id = mgrPlayer.roleId;
-    const lv = this.call('hero level', () => Number(mgrPlayer.getPlayerLv(id)) || 1, 1);
-    const gain = (l: number) => this.call('level gain', () => Number(mgrPlayer.getPlayerAddAttr(id, l)?.[1]) || 0, 0);
-    setText(this.labelLeft, mgrPlayer.getItemAmountStr(gain(lv)));
-    setText(this.labelRight, mgrPlayer.getItemAmountStr(gain(lv < mgrPlayer.MAX_LEVEL ? lv + 1 : lv)));
+    // the attack the hero has now, and the attack the level-up pays (the same at the top level)
+    const now = this.call('attack', () => Number(mgrPlayer.getPlayerAttr(id).atk) || 0, 0);
+    const next = this.call('attack one level up', () => Number(mgrPlayer.getPlayerNextAttr(id).atk) || 0, now);
+    setText(this.labelLeft, mgrPlayer.getItemAmountStr(now));
+    setText(this.labelRight, mgrPlayer.getItemAmountStr(next));
     this.refreshUnlock();
     this.refreshLvUp();
   }
