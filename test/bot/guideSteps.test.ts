@@ -18,30 +18,9 @@ import { mgrLevel } from '../../src/managers/mgrLevel';
 import { mgrMerge } from '../../src/managers/mgrMerge';
 import { mgrCfg } from '../../src/script/qvframework/mgrCfg';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
-import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { vGuideMaskDialog } from '../../src/views/hub/side/vGuideMaskDialog';
-import {
-  beginSession,
-  dialog,
-  followGuide,
-  openDialogs,
-  openPage,
-  play,
-  pressStart,
-  rectOf,
-  seedRandom,
-  useWindow,
-} from './player';
-import {
-  backToHub,
-  hubShown,
-  leave,
-  playTower,
-  playTournamentFloor,
-  popups,
-  visitGrowth,
-  type TowerRun,
-} from './screens';
+import { beginSession, dialog, openPage, pressStart, rectOf, seedRandom, useWindow } from './player';
+import { backToHub, playTower, playTournamentFloor, visitGrowth, walkFirstChain, type TowerRun } from './screens';
 
 type Rect = { x: number; y: number; w: number; h: number };
 
@@ -207,17 +186,7 @@ describe('the guide steps a new player meets', () => {
       try {
         await openPage();
         await pressStart();
-        for (let t = 0; t < 8 * 60_000; t += 2000) {
-          await followGuide(() => false);
-          if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !popups().length)
-            break;
-          const all = openDialogs();
-          const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : popups();
-          for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
-          if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
-            if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
-          await play(2000);
-        }
+        await walkFirstChain();
         const tower: TowerRun = {
           battles: 0,
           won: 0,
