@@ -119,7 +119,7 @@ describe('battle scene', () => {
 
   it('lifts the cover only once the battle is built; leaving tears everything down', async () => {
     rig.world.blackboard.tryRole = 3;
-    const load = vi.spyOn(console, 'log');
+    const load = vi.spyOn(console, 'log').mockImplementation(() => {});
     const [h, hero] = await enterBattle(GameConst.BATTLE_NORMAL);
     expect(mgrDirector.warpSceneNode).toBeNull();
     expect(rig.world.stage3D).not.toBeNull();
@@ -403,9 +403,11 @@ describe('the super-form offer at the killing hit', () => {
 
 describe('battle end chests', () => {
   it('the pool is filled within a bounded number of rolls and falls back to what it has', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let rolls = 0;
     expect(fillChestPool(9, () => (rolls++, []))).toEqual([]);
     expect(rolls).toBe(MAX_DROP_ROLLS);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('drop 9 gave 0 pairs'));
     expect(dealChests([])).toEqual(Array(CHEST_COUNT).fill(null));
     const few = dealChests([
       [2, 10],
@@ -642,9 +644,11 @@ describe('developer panel', () => {
     expect(mgrItem.getItemAmount(1)).toBe(diamonds);
     d.buttonClose.fOnClick();
     GameConst.DEBUG = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mgrDirector.openDialog('vDebugDialog', {});
     await rig.frames(30);
     expect(mgrDirector.getDialog('vDebugDialog')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('vDebugDialog: the developer switch is off; the panel closes');
   });
 
   it('clearing all enemies in a tower battle counts for the wave', async () => {
