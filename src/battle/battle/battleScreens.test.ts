@@ -376,11 +376,20 @@ describe('super-form offer dialog', () => {
 
 describe('the super-form offer at the killing hit', () => {
   it.each([
-    ['taken: the hero stands up transformed with full hp and no loss follows', true],
-    ['declined: the death clock runs on and the loss follows', false],
-  ])('%s', async (_n, take) => {
+    ['taken: the hero stands up transformed with full hp and no loss follows', true, false, 'none'],
+    ['declined: the death clock runs on and the loss follows', false, false, 'lose'],
+    ['taken as the last enemy falls with the hero: the battle is won once the hero stands', true, true, 'win'],
+    ['declined as the last enemy falls with the hero: the loss follows', false, true, 'lose'],
+  ] as const)('%s', async (_n, take, lastFalls, result) => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h, hero] = await enterBattle();
+    const stage = stageOf();
+    if (lastFalls) {
+      rig.world.gameStart();
+      await rig.frames(100, 20);
+      stage.index = stage.waveCount; // the wave on the field is the last one
+      for (const m of enemies()) m.beHit(m.hp! + 10, null);
+    }
     mgrPlayer.tipChangeTime = 0;
     hero.beHit(hero.hp! + 10, null);
     const offer = await dialog<{ buttonClose: { fOnClick: () => void }; buttonUnlock: { fOnClick: () => void } }>(
@@ -388,6 +397,7 @@ describe('the super-form offer at the killing hit', () => {
     );
     expect(rig.world.isPause).toBe(true);
     await rig.frames(200, 20);
+    const played = vi.spyOn(hero, 'playAnim');
     if (take) {
       offer.buttonUnlock.fOnClick();
       answer('super', true);
@@ -397,7 +407,15 @@ describe('the super-form offer at the killing hit', () => {
     expect(hero.superModel).toBe(take);
     expect(hero.fsm.curState === 'dead').toBe(!take);
     expect(hero.hp).toBe(take ? hero.maxHp : 0);
-    expect(stageOf().result).toBe(take ? 'none' : 'lose');
+    expect(stage.result).toBe(result);
+    if (lastFalls) {
+      expect(enemies()).toHaveLength(0);
+      // the win pose comes after the transformation, which would otherwise free the hero again
+      expect(hero.isStop).toBe(true);
+      expect(played.mock.calls.some((c) => c[0] === 'win')).toBe(take);
+      const end = await dialog<vBattleEndDialog>('vBattleEndDialog');
+      expect(end.context.win).toBe(take);
+    }
   });
 });
 
