@@ -52,7 +52,7 @@ import { vWebViewDialog } from './ads/vWebViewDialog';
 import { withHubHero, withHubWorld } from './hubWorld';
 import { safely } from './side/SideDialog';
 import { itemIcon } from './side/vSignDialog';
-import { vRoleInfo } from './vRoleInfo';
+import { vRoleInfo } from '../common/vRoleInfo';
 
 export interface HubContext extends ViewContext {
   /** True only for the opening that follows the loading scene's start button. */
