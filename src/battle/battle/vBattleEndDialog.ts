@@ -37,7 +37,7 @@ import { mgrSdk } from '../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../managers/mgrVideoRecorder';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, reportStageEnd, show, type Btn } from './dialogUtil';
-import { ShareHand } from '../../views/shareHand';
+import { ShareHand } from '../../views/common/shareHand';
 
 export interface BattleEndContext extends ViewContext {
   win: boolean;

@@ -23,7 +23,7 @@ import { closeAdFurniture, openAdFurniture, type AdPoints } from './adFurniture'
 import { runeLevel } from './growthValues';
 import { skillIdOf, skillLook, skillValue } from './growthValues';
 import { fillRuneDesc, fillRuneSide, runCallback } from './vGrowthOfferDialogs';
-import { ShareHand } from '../../shareHand';
+import { ShareHand } from '../../common/shareHand';
 
 /** The longest a remote setting may keep OK hidden, in seconds. */
 export const MAX_OK_DELAY = 5;

@@ -31,7 +31,7 @@ import { MERGE_FONT } from './cellViews';
 import { closeAdFurniture, openAdFurniture, type AdPoints } from './dialogAds';
 import { PRICE_BLUE, PRICE_RED, VIDEO_ROW } from './offerDialogs';
 import { copDelay, copOn } from './remote';
-import { ShareHand } from '../../shareHand';
+import { ShareHand } from '../../common/shareHand';
 
 const REWARD_REASON = '227';
 const PLAIN_DIAMONDS = 10;

@@ -12,7 +12,7 @@ import type { ViewContext } from '../../../script/qvframework/BaseView';
 import type { CustomButton } from '../../../script/qvframework/CustomButton';
 import { Timer } from '../../../script/qvframework/Timer';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
-import { ShareHand } from '../../shareHand';
+import { ShareHand } from '../../common/shareHand';
 
 /** Longest wait, in seconds, before the close button shows, whatever the remote setting says. */
 export const MAX_CLOSE_DELAY = 10;

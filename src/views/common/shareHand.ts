@@ -4,10 +4,10 @@
  * leads the player, so this one stays hidden; it shows again once the guide
  * is idle. A player never sees two hands at once.
  */
-import type { Node } from '../engine/display/Node';
-import type { Node3D } from '../engine/d3/Node3D';
-import { mgrGuide } from '../managers/mgrGuide';
-import { Timer } from '../script/qvframework/Timer';
+import type { Node } from '../../engine/display/Node';
+import type { Node3D } from '../../engine/d3/Node3D';
+import { mgrGuide } from '../../managers/mgrGuide';
+import { Timer } from '../../script/qvframework/Timer';
 
 /** How often the hand looks whether a guide step started or ended (seconds). */
 const LOOK_SECONDS = 0.1;
