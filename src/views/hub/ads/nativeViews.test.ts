@@ -171,7 +171,7 @@ describe('vNativeDialogBig', () => {
   });
 
   it('opened without cached data it closes at once with a log line, never a tip', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const d = mgrDirector.openDialog('vNativeDialogBig', { adEventId: IN, userData: {} }) as vNativeDialogBig;
     await advance(100);
     expect(d.destroyed).toBe(true);
