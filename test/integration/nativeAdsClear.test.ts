@@ -7,39 +7,15 @@
  * button. The embedded card's own close is tapped too, and the dialog's
  * buttons are checked again with whatever ad shows after it.
  */
-import { describe, expect, it, vi } from 'vitest';
-import { WallClock } from '../../src/engine/core/WallClock';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/display/Node';
-import { MemoryStorage } from '../../src/engine/platform/Storage';
 import { stage } from '../../src/engine/stage/Stage';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
 import { GameConst } from '../../src/script/qvframework/GameConst';
-import { Start } from '../../src/script/qvframework/Start';
 import { vNativeBanner } from '../../src/views/hub/ads/vNativeBanner';
 import { vNativeEmbed } from '../../src/views/hub/ads/vNativeEmbed';
-import { beginSession, openPage, play, pressStart, seedRandom, useWindow } from '../bot/player';
-import { backToHub, clearPopups } from '../bot/screens';
-
-/** Every guide step, finished: the hub opens without the guide chain. */
-const GUIDES = [
-  101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
-  408, 409, 414, 451, 452, 453, 454, 501, 502, 503, 504, 505, 506, 507, 508, 601, 602, 603, 604, 605, 606, 607, 608,
-  609, 610, 611, 612, 703, 705, 801, 802, 803, 804, 805, 806, 807, 808, 901,
-];
-const SAVE = JSON.stringify({
-  __version__: 0,
-  mgrGuide: { finishedGuideIds: GUIDES },
-  player: { addDeskTop: false },
-  items: { '1': 500 },
-});
-
-/** The stage shapes: the three the start-up fits phone windows to, and the design size. */
-const STAGES: [string, number, number][] = [
-  ['576 × 1024', 576, 1024],
-  ['614.4 × 1024', 614.4, 1024],
-  ['576 × 1280', 576, 1280],
-  ['768 × 1280', 768, 1280],
-];
+import { play } from '../bot/player';
+import { bootToHub, STAGES } from '../fixtures/gameBoot';
 
 const noop = (): void => {};
 /**
@@ -145,27 +121,11 @@ function missed(dialog: Node): string[] {
     });
 }
 
-async function boot(w: number, h: number): Promise<void> {
-  beginSession();
-  seedRandom(7);
-  // a window of the stage's own shape, the stage set to exactly that size (a 768 × 1280 window
-  // would be fitted to 614.4 × 1024)
-  useWindow(Math.round(w), h);
-  vi.spyOn(Start, 'fitStageSize').mockReturnValue({ width: w, height: h, log: null });
-  WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0));
-  const storage = new MemoryStorage();
-  storage.setItem('record_tovak5', SAVE);
-  await openPage(storage);
-  await pressStart();
-  await backToHub();
-  await clearPopups();
-}
-
 describe.each(STAGES)('on a %s stage', (_stage, w, h) => {
   it.each(DIALOGS)(
     '%s: each button takes its tap beside the demo channel ads',
     async (name, ctx) => {
-      await boot(w, h);
+      await bootToHub(w, h);
       const d = mgrDirector.openDialog(name, { ...ctx }) as unknown as Node;
       await play(3000);
       const ads = shownAds();
