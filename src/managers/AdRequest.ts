@@ -1,31 +1,42 @@
 /**
  * One ad request of a screen, settled once: the ad played ("success"), the
- * channel refused it or it failed ("fail"), no request could be made
- * ("refused": no row, a gate, the cool-down), or no answer came in time
- * ("timeout"). A screen that pays for a video asks through this instead of
- * listening to the ad messages itself, so an answer pays only the request
- * that asked for it (same ad point and serial number), once.
+ * channel refused it or it failed ("fail"), or no request could be made
+ * ("refused": no row, a gate, the cool-down). A screen that pays for a video
+ * asks through this instead of listening to the ad messages itself, so an
+ * answer pays only the request that asked for it (same ad point and serial
+ * number), once.
+ *
+ * A request waits for its answer however late it comes: a slow ad or a
+ * player lingering on its end card still pays. After `mgrAd.REQUEST_TIMEOUT`
+ * seconds without an answer `mgrAd` gives back the loading tip and the music;
+ * the request itself stays open. Once its screen is gone (the owner
+ * destroyed or closing, or the request cancelled) nobody can be paid, and
+ * `mgrAd` is told so: a success answering it then uses up nothing (no daily
+ * play, no goal action, no message).
  *
  * `mgrAd` still pays the rewards its own row names and counts the play; the
  * callbacks are for what the screen itself grants or changes.
  */
 import { MsgHandler } from '../script/qvframework/MsgHandler';
-import { Timer } from '../script/qvframework/Timer';
 import { mgrAd, type AdEventPayload, type AdEventUserData } from './mgrAd';
 
-export type AdFailure = 'refused' | 'fail' | 'timeout';
+export type AdFailure = 'refused' | 'fail';
+
+/** The view or node that asked; a dialog that has begun closing counts as gone. */
+export interface AdRequestOwner {
+  destroyed?: boolean;
+  isClosing?: () => boolean;
+}
 
 export interface AdRequestOptions {
   /** Extra user data sent with the request (echoed back in the answer). */
   extras?: Record<string, unknown> | null;
   /** Skip the pre-check gates (offer dialogs whose button was already shown by them). */
   skipCheck?: boolean;
-  /** The view or node that asked: once it is destroyed the answer is dropped without a callback. */
-  owner?: { destroyed?: boolean } | null;
+  /** The view or node that asked: once it is gone the answer is dropped without a callback. */
+  owner?: AdRequestOwner | null;
   onSuccess?: (userData: AdEventUserData) => void;
   onFail?: (why: AdFailure) => void;
-  /** Seconds without an answer before `onFail('timeout')`; `mgrAd.REQUEST_TIMEOUT` by default. */
-  timeout?: number;
 }
 
 export class AdRequest {
@@ -34,7 +45,6 @@ export class AdRequest {
   readonly serial: number;
   private settled = false;
   private readonly msg = new MsgHandler();
-  private timer: Timer | null = null;
   private readonly opts: AdRequestOptions;
 
   private constructor(adEventId: string, opts: AdRequestOptions) {
@@ -46,6 +56,7 @@ export class AdRequest {
     });
     this.msg.startProcMsg();
     this.serial = mgrAd.triggerAdEvent(adEventId, opts.extras ?? null, !!opts.skipCheck);
+    if (this.serial >= 0) mgrAd.setRequestTaker(this.serial, () => this.waiting());
   }
 
   /**
@@ -57,26 +68,34 @@ export class AdRequest {
     if (req.serial < 0) {
       req.settle();
       req.call(() => opts.onFail?.('refused'));
-      return req;
     }
-    const span = opts.timeout ?? mgrAd.REQUEST_TIMEOUT;
-    req.timer = Timer.callLater(span, () => {
-      if (req.settled) return;
-      console.warn('[warn] AdRequest: no answer in time: ' + adEventId + ' #' + req.serial);
-      req.settle();
-      req.call(() => opts.onFail?.('timeout'));
-    });
     return req;
   }
 
-  /** True until the request is answered, refused, timed out or cancelled. */
+  /** True until the request is answered, refused or cancelled (a slow answer keeps it pending). */
   get pending(): boolean {
     return !this.settled;
   }
 
-  /** Stops waiting; no callback will be made. */
+  /** Stops waiting; no callback will be made, and a success answering it later uses up nothing. */
   cancel(): void {
     this.settle();
+  }
+
+  /** Whether an answer would still reach the screen that asked. */
+  private waiting(): boolean {
+    return !this.settled && !this.ownerGone();
+  }
+
+  private ownerGone(): boolean {
+    const o = this.opts.owner;
+    if (!o) return false;
+    if (o.destroyed) return true;
+    try {
+      return typeof o.isClosing === 'function' && !!o.isClosing();
+    } catch {
+      return false;
+    }
   }
 
   private onAnswer(p: AdEventPayload | undefined, ok: boolean): void {
@@ -89,12 +108,10 @@ export class AdRequest {
   private settle(): void {
     this.settled = true;
     this.msg.stopProcMsg();
-    this.timer?.stop();
-    this.timer = null;
   }
 
   private call(fn: () => unknown): void {
-    if (this.opts.owner?.destroyed) return;
+    if (this.ownerGone()) return;
     try {
       fn();
     } catch (err) {

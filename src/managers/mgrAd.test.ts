@@ -16,7 +16,7 @@ import {
   type Recorder,
 } from '../../test/fixtures/managers';
 import { fakeCalls, fakeState, resetFakeState } from '../../test/fixtures/nextManagers';
-import { AdRequest } from './AdRequest';
+import { AdRequest, type AdRequestOwner } from './AdRequest';
 import { mgrAd, type AdEventRow } from './mgrAd';
 import { mgrCop } from './mgrCop';
 import { mgrSdk } from './mgrSdk';
@@ -376,7 +376,7 @@ describe('mgrAd record and closing', () => {
 });
 
 describe('AdRequest: one settlement for the request that asked', () => {
-  function watch(id: string, owner?: { destroyed?: boolean }) {
+  function watch(id: string, owner?: AdRequestOwner) {
     const out: string[] = [];
     const req = AdRequest.start(id, {
       skipCheck: true,
@@ -403,16 +403,47 @@ describe('AdRequest: one settlement for the request that asked', () => {
     expect(a.req.pending).toBe(false);
   });
 
-  it('no request made: refused at once with serial -1; no answer in time: timeout, and a late success is ignored', () => {
+  it('no request made: refused at once with serial -1', () => {
     const none = watch('weapon');
     expect(none.req.serial).toBe(-1);
     expect(none.out).toEqual(['refused']);
+    expect(none.req.pending).toBe(false);
+  });
+
+  it('an answer after the time-out still pays its request once; the time-out only gives back tip and music', () => {
+    const before = mgrSwitch.getCount(101).cur;
     const late = watch('shop');
     const data = lastOpen().userData;
     frameClock.tick(mgrAd.REQUEST_TIMEOUT * 1000 + 100);
-    expect(late.out).toEqual(['timeout']);
+    expect(late.out).toEqual([]);
+    expect(late.req.pending).toBe(true);
+    expect(mgrUI.isShowingLoadingTip()).toBe(false);
+    expect(mgrsound.pauseMusicRouters).toEqual([]);
+    frameClock.tick(10 * 60_000);
     answerOpen(data);
-    expect(late.out).toEqual(['timeout']);
+    answerOpen(data);
+    expect(late.out).toEqual(['ok ' + late.req.serial]);
+    expect(mgrSwitch.getCount(101).cur).toBe(before - 1);
+    expect(fakeCalls.commit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cancelled', (r: AdRequest, _o: { destroyed: boolean; closing: boolean }) => r.cancel()],
+    ['whose owner is destroyed', (_r: AdRequest, o: { destroyed: boolean; closing: boolean }) => (o.destroyed = true)],
+    ['whose owner is closing', (_r: AdRequest, o: { destroyed: boolean; closing: boolean }) => (o.closing = true)],
+  ])('a success for a request %s uses up nothing: no play, no goal action, no message', (_n, gone) => {
+    const before = mgrSwitch.getCount(101).cur;
+    const owner = { destroyed: false, closing: false, isClosing: () => owner.closing };
+    const w = watch('shop', owner);
+    const data = lastOpen().userData;
+    gone(w.req, owner);
+    answerOpen(data);
+    expect(w.out).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(mgrSwitch.getCount(101).cur).toBe(before);
+    expect(fakeCalls.commit).not.toHaveBeenCalled();
+    expect(mgrUI.isShowingLoadingTip()).toBe(false);
+    expect(mgrsound.pauseMusicRouters).toEqual([]);
   });
 
   it('an owner destroyed before the answer gets no callback; cancel stops waiting', () => {

@@ -9,8 +9,10 @@
  * settled: its serial number must name an open request of the same ad point.
  * Rewards and the payload's user data come from what the game itself sent,
  * never from fields an answer adds. A request that holds the loading tip or
- * the paused music releases them on any answer other than success, and after
- * `REQUEST_TIMEOUT` seconds when no answer comes.
+ * the paused music releases them on any answer, and after `REQUEST_TIMEOUT`
+ * seconds when no answer comes; the request itself stays open, so a late
+ * success still pays. A request whose screen has gone (see `setRequestTaker`)
+ * is answered without using anything up.
  */
 import { Manager } from '../script/qvframework/Manager';
 import { Timer } from '../script/qvframework/Timer';
@@ -202,6 +204,8 @@ interface OpenRequest {
   holdsTip: boolean;
   holdsSound: boolean;
   timer: Timer | null;
+  /** Whether someone still waits to pay this request; absent: the request is paid as it stands. */
+  taker: (() => boolean) | null;
 }
 
 export class mgrAd extends Manager {
@@ -416,7 +420,7 @@ export class mgrAd extends Manager {
     userData.serialNumber = serial;
     mgrAd.AD_EVENT_SERIAL_NUMBER += 1;
 
-    const req: OpenRequest = { adEventId, userData, holdsTip: false, holdsSound: false, timer: null };
+    const req: OpenRequest = { adEventId, userData, holdsTip: false, holdsSound: false, timer: null, taker: null };
     // The pause is kept out of the save record: the player's own sound switch stays as set.
     if (row.bPauseSound && mgrsound.getMusicVolmue() === 1) {
       mgrAd.closeSound = true;
@@ -440,6 +444,17 @@ export class mgrAd extends Manager {
     }
     mgrSdk.openAdv(String(row.advId), JSON.stringify(userData), String(row.tag));
     return serial;
+  }
+
+  /**
+   * Names who pays an open request: `waits` answers whether the screen that
+   * asked can still be paid. A success answer for a request nobody waits for
+   * pays nothing and uses up nothing (no daily play, no goal action, no
+   * message), so a video is either delivered or costs the player nothing.
+   */
+  static setRequestTaker(serial: number, waits: () => boolean): void {
+    const req = mgrAd.openRequests.get(serial);
+    if (req) req.taker = waits;
   }
 
   /** Gives back what a request holds: the paused music and the video's loading tip. */
@@ -505,8 +520,28 @@ export class mgrAd extends Manager {
       mgrAd.release(req);
     }
     const payload: AdEventPayload = { adEventId: row.id, userData: req.userData };
-    if (code === Number(row.successCode)) mgrAd._doAdEventSuccessdLogic(row, serial, req.userData, payload);
-    else mgrAd.sendMsg('MSG_AD_EVENT_FAIL', payload);
+    if (code !== Number(row.successCode)) {
+      mgrAd.sendMsg('MSG_AD_EVENT_FAIL', payload);
+      return;
+    }
+    if (req.taker && !mgrAd.stillWaited(req)) {
+      console.warn(
+        '[warn] mgrAd.onMsgSdkOpenAdvResult the screen of this request is gone; nothing paid, nothing used up:',
+        row.id,
+        serial,
+      );
+      return;
+    }
+    mgrAd._doAdEventSuccessdLogic(row, serial, req.userData, payload);
+  }
+
+  private static stillWaited(req: OpenRequest): boolean {
+    try {
+      return !!req.taker?.();
+    } catch (err) {
+      console.error('[error] mgrAd: the taker of a request failed; paying it as it stands', err);
+      return true;
+    }
   }
 
   /** Pays a successful request once: rewards, one daily play, the goal action, the message. */

@@ -103,6 +103,20 @@ describe('mgrChannel', () => {
     expect(rec.tips.at(-1)).toBe('分享失败');
   });
 
+  it('a share whose reward is 0 by the time it pays (a guide step began) uses up no play and opens no popup', () => {
+    setRemote({ b_share: 1 });
+    mgrChannel._isShareEnabled = true;
+    const plays = mgrSwitch.getCount(201).cur;
+    MsgHandler.send('MSG_SDK_SHARE_RESULT', { bSuccessful: true });
+    fakeState.guiding = true;
+    frameClock.tick(3100);
+    expect(rec.tips).toEqual(['分享成功']);
+    expect(fakeCalls.addItemAmount).not.toHaveBeenCalled();
+    expect(rec.dialogs).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(mgrSwitch.getCount(201).cur).toBe(plays);
+  });
+
   it('the official-account reward is paid once, or only announced when the game was started from it', () => {
     MsgHandler.send('MSG_SDK_WX_GZH_ENTER', { bInit: true });
     expect(mgrChannel.isNeedAlertWxgzh()).toBe(true);

@@ -316,7 +316,8 @@ export class mgrChannel extends Manager {
     Timer.callLater(3, () => {
       mgrUI.showMsgTip('分享成功');
       const amount = mgrChannel.getShareRewardAmount();
-      if (!mgrSwitch.check(GameConst.SWITCH_ID_SHARE)) return;
+      // nothing to pay (a guide step began meanwhile, or sharing was switched off): use up no play, show nothing
+      if (amount <= 0 || !mgrSwitch.check(GameConst.SWITCH_ID_SHARE)) return;
       mgrSwitch.active(GameConst.SWITCH_ID_SHARE);
       mgrItem.addItemAmount(GameConst.ITEM_ID_DIAMONDS, amount, '203');
       mgrDirector.openDialog('vGetItemDialog', { items: [[GameConst.ITEM_ID_DIAMONDS, amount]] });

@@ -73,6 +73,16 @@ describe('mgrQuest daily start', () => {
     expect(savedSections().items[String(item)]).toBe(3 + amount);
   });
 
+  it("pays yesterday's ready box of the reward chain silently before the chain starts again at 7101", () => {
+    const add = vi.spyOn(mgrItem, 'addItemAmount');
+    const quest = { '7103': { state: 4, goads: 0 } };
+    boot({ quest, dailyList: { curList: [], nextList: [], addQuest: 7103 } }, true);
+    expect(S.getQuestState(7103)).toBe(S.QUEST_STATE_FINISH);
+    expect(add.mock.calls.filter((c) => c[2] === '213').length).toBeGreaterThan(0);
+    expect(out.openDialog).not.toHaveBeenCalled();
+    expect(S.dailyList.addQuest).toBe(7101);
+  });
+
   it('leaves everything as it was on a later start of the same day', () => {
     boot(null, true);
     const saved = savedSections();

@@ -222,6 +222,8 @@ export class mgrQuest extends Manager {
 
   static initDailyTask(): void {
     for (const id of mgrQuest.dailyList.curList) if (id) mgrQuest.commit(id, false);
+    // yesterday's box of the reward chain is paid the same way before the chain starts again
+    if (mgrQuest.dailyList.addQuest > 0) mgrQuest.commit(mgrQuest.dailyList.addQuest, false);
     mgrQuest.dailyList.curList = [];
     mgrQuest.resetDailyNextList();
     for (let i = 0; i < DAILY_SLOTS; i++) mgrQuest.dailyList.curList.push(mgrQuest.drawNext());

@@ -309,6 +309,39 @@ describe('cross-promotion', () => {
   });
 });
 
+describe('cross-promotion rewards across pages', () => {
+  const reward = () => only('/c/jumpOtherGame', { gameIndex: 3, type: 'reward', userData: 'u' })[1].data;
+
+  it('a game whose jump reward was paid is not paid again on a new page, and shows as received', () => {
+    const storage = new MemoryStorage();
+    resetSdk();
+    g = startSdkOpen({ slots: FAKE_SERVICES, storage });
+    expect(reward()).toMatchObject({ code: 1, rewards: [[1, 10]] });
+    resetSdk();
+    g = startSdkOpen({ slots: FAKE_SERVICES, storage });
+    expect(reward()).toEqual({ code: 0, msg: '已领取', userData: 'u', rewards: [] });
+    const info = QVSdkManager.getInstance().channelInfo.jumpInfo;
+    expect(info.filter((j) => j.bReceived).map((j) => j.index)).toEqual(['3']);
+    expect(only('/c/jumpOtherGame', { gameIndex: 4, type: 'reward' })[1].data.code).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"received":7}'],
+    ['with damaged entries', '{"received":[null,5,"demo_game_4"]}'],
+  ])('a stored mark %s is logged and read as unpaid; the other games and the cloud save are kept', (_n, text) => {
+    const storage = new MemoryStorage();
+    storage.setItem('QVModuleDovezEved.jumpRewards', text);
+    storage.setItem('QVModuleDovezEved.userData', '{"lv":3}');
+    resetSdk();
+    g = startSdkOpen({ slots: FAKE_SERVICES, storage });
+    expect(reward().code).toBe(1);
+    expect(logsWith('[error]').length).toBeGreaterThan(0);
+    expect(JSON.parse(storage.getItem('QVModuleDovezEved.jumpRewards')!).received).toContain('demo_game_3');
+    expect(only('/c/getUserData', null)[0].data.userData).toBe('{"lv":3}');
+  });
+});
+
 describe('records and clipboard', () => {
   it('cloud save: empty before a save, the saved text after, also after a restart', () => {
     const storage = new MemoryStorage();

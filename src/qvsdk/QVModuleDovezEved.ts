@@ -42,6 +42,8 @@ const pageDialogs: QVPageDialogs = {
 };
 
 const USER_DATA_KEY = 'QVModuleDovezEved.userData';
+/** The cross-promotion games whose jump reward was paid, by game id: kept for good, so a reload pays none again. */
+const JUMP_REWARDS_KEY = 'QVModuleDovezEved.jumpRewards';
 const NATIVE_DATA = {
   title: '原生标题',
   desc: '原生内容',
@@ -69,6 +71,11 @@ function demoJumpList(resourceIndex: number): JumpEntry[] {
     });
   }
   return list;
+}
+
+/** What names a cross-promotion game in the stored rewards: its game id, else its list index. */
+function jumpGameKey(entry: JumpEntry): string {
+  return String(entry.gameId ?? entry.index);
 }
 
 function rankRow(n: number, score: number): string {
@@ -143,6 +150,8 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
     this.jumpResourceIndex = QVTools.random(0, 1);
     if (Number(QVSdkConfig.get('i_sdk_jump_game_resource_mode')) !== 1) this.jumpResourceIndex = 0;
     info.jumpInfo = demoJumpList(this.jumpResourceIndex);
+    const paid = this.paidJumpGames();
+    for (const entry of info.jumpInfo) if (paid.has(jumpGameKey(entry))) entry.bReceived = true;
 
     const P = 2;
     const C = QVSdkConst;
@@ -713,6 +722,7 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
       this.respond(QVSdkConst.CMD_JUMP_OTHER_GAME_REWARD_RESULT, { code: 0, msg: '已领取', userData, rewards: [] });
     } else {
       entry.bReceived = true;
+      this.keepPaidJumpGame(jumpGameKey(entry));
       this.respond(QVSdkConst.CMD_JUMP_OTHER_GAME_REWARD_RESULT, {
         code: 1,
         msg: '模拟成功',
@@ -720,6 +730,28 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
         rewards: QVTools.clone(entry.rewards ?? []),
       });
     }
+  }
+
+  /** The game ids of the stored jump rewards; a damaged record or entry is logged and read as not paid. */
+  private paidJumpGames(): Set<string> {
+    const rec = QVStorageManager.getInstance().getRecord(JUMP_REWARDS_KEY);
+    const list: unknown = rec.received ?? [];
+    const out = new Set<string>();
+    if (!Array.isArray(list)) {
+      console.warn('[error] QVModuleDovezEved: stored jump rewards are not a list; reading none');
+      return out;
+    }
+    for (const id of list) {
+      if (typeof id === 'string' && id !== '') out.add(id);
+      else console.warn('[error] QVModuleDovezEved: damaged stored jump reward dropped:', JSON.stringify(id));
+    }
+    return out;
+  }
+
+  private keepPaidJumpGame(gameId: string): void {
+    const paid = this.paidJumpGames();
+    paid.add(gameId);
+    QVStorageManager.getInstance().setRecord(JUMP_REWARDS_KEY, { received: [...paid] });
   }
 
   // ---- recording and video ----

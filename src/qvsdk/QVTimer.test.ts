@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, onTestFinished } from 'vitest';
 import { WallClock } from '../engine/core/WallClock';
-import { frameClock } from '../engine/platform/Platform';
+import { frameClock, platform } from '../engine/platform/Platform';
 import { QVTimer } from './QVTimer';
 import { advance, captureConsole, logsWith, resetSdk, restoreConsole } from '../../test/fixtures/sdkHarness';
 
@@ -62,4 +62,31 @@ it('start without a callback warns and does not run', () => {
   const t = new QVTimer(1, -1, null).start();
   expect(t.isRunning()).toBe(false);
   expect(logsWith('警告] QVTimer.start callback未设置！', 'warn')).toHaveLength(1);
+});
+
+it('runs on the page timer, not on frames: it ticks while no frame comes (a hidden tab) and stops with it', () => {
+  // a page interval timer driven by hand, as a browser's keeps firing while the tab is hidden
+  const intervals = new Map<number, { fn: () => void; ms: number }>();
+  let next = 1;
+  const headless = platform.pageTimer;
+  onTestFinished(() => void (platform.pageTimer = headless));
+  platform.pageTimer = {
+    setInterval: (fn, ms) => (intervals.set(next, { fn, ms }), next++),
+    clearInterval: (id) => void intervals.delete(id as number),
+  };
+  const seen: number[] = [];
+  const t = QVTimer.callLoop(1 / 60, (timer) => {
+    seen.push(timer.usedTime);
+    if (timer.usedTime >= 3) timer.stop();
+  });
+  expect([...intervals.values()].map((i) => i.ms)).toEqual([1000 / 60]);
+  const fire = (): void => [...intervals.values()].forEach((i) => i.fn());
+  // the browser slows a hidden tab's interval to once a second
+  for (let s = 0; s < 4; s++) {
+    WallClock.advance(1000);
+    fire();
+  }
+  expect(seen).toEqual([1, 2, 3]);
+  expect(t.isRunning()).toBe(false);
+  expect(intervals.size).toBe(0);
 });

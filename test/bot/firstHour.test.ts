@@ -8,7 +8,11 @@
  * the rest of the hour, a shop purchase and a purchase for money through the
  * demo channel. Nothing may log an error, throw, or open a view that has no
  * class (except the views the README lists as not built); every dialog met
- * must show a way back; the pace at the end of the hour must be the content's.
+ * must show a way back; the pace at the end of the hour must be the content's;
+ * every spend (a video, a daily play, a payment in gold, diamonds or items, an
+ * order for money) must be delivered, once (the ledger). One more session
+ * has the channel answer some videos past the ad manager's time-out and some
+ * twice: each still pays once.
  */
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -40,6 +44,7 @@ import {
   tapNode,
   until,
 } from './player';
+import { answerVideos, ledger, videoAnswers } from './ledger';
 import {
   backToHub,
   playTournamentFloor,
@@ -175,6 +180,9 @@ function progress(): Record<string, unknown> {
 
 const overScreens = popups;
 
+/** The session's clock: game time less the time spent watching videos whose answers came late. */
+const played = (): number => WallClock.now() - videoAnswers.watchedMs;
+
 /** The windows played in (CSS pixels), each fitted to its own stage shape. */
 const WINDOWS: [string, number, number][] = [
   ['a 0.6 phone window (stage 614.4 × 1024)', 768, 1280],
@@ -182,6 +190,257 @@ const WINDOWS: [string, number, number][] = [
 ];
 
 const figuresOf: Record<string, Record<string, unknown>> = {};
+
+/**
+ * A new player's first hour in a window of `width` × `height` CSS pixels.
+ * With `videos`, the channel answers a share of the videos past the ad
+ * manager's time-out and a share twice (the time spent watching late videos
+ * is not counted in the session's hour).
+ */
+async function firstHour(
+  name: string,
+  width: number,
+  height: number,
+  videos?: { late: number; twice: number; seed: number },
+): Promise<void> {
+  const figures: Record<string, unknown> = (figuresOf[name] = {});
+  const began = performance.now();
+  beginSession();
+  if (videos) answerVideos(videos);
+  seedRandom(7);
+  useWindow(width, height);
+  WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0)); // a Monday morning: the same days on every run
+  const sessionStart = WallClock.now();
+  const unbuilt = unbuiltViews();
+  await openPage();
+  await pressStart();
+
+  // the first opening goes to the merge board under the guide
+  expect(openDialogs()).toContain('vMergeDialog');
+  // and on through the chain it leads: the tower map, the first battles, their chests, back at the hub
+  const walked: number[] = [];
+  const scenes = new Set<string>();
+  for (let t = 0; t < 8 * 60_000; t += 2000) {
+    walked.push(...(await followGuide(() => false)));
+    scenes.add(viewProbe.sceneName());
+    if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !overScreens().length)
+      break;
+    // no step to follow: close what came up over the screens (or over the guide's overlay), then the
+    // board, to reach the hub
+    const all = openDialogs();
+    const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : overScreens();
+    for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
+    if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
+      if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
+    figures.closedOnTheWay = [...((figures.closedOnTheWay as string[]) ?? []), ...over];
+    await play(2000);
+  }
+  figures.guideSteps = walked;
+  figures.scenes = [...scenes];
+  expect(walked.length).toBeGreaterThan(5);
+  expect(hubShown(), 'back at the hub; open: ' + openDialogs().join(',')).toBe(true);
+
+  // side features whose red dots light
+  const side: SideRun = {
+    opened: [],
+    signIn: 0,
+    invested: 0,
+    collected: 0,
+    spins: 0,
+    tasks: 0,
+    heroPieces: 0,
+    heroesOwned: [0, 0],
+  };
+  await sideFeatures(side);
+
+  // the tower: battles steered by the joystick and the attack button, their chests, the map's other nodes
+  const w0 = WallClock.now();
+  const tower: TowerRun = {
+    battles: 0,
+    won: 0,
+    nodes: [],
+    chests: 0,
+    steering: { drags: 0, holds: 0 },
+    guideSteps: [],
+  };
+  await playTower(() => mgrLevel.curChapter >= 3, 30, tower);
+  figures.tower = {
+    ...tower,
+    floor: mgrLevel.curChapter,
+    group: mgrLevel.curGroup,
+    gameSeconds: (WallClock.now() - w0) / 1000,
+  };
+  expect(tower.won, 'the steered battles are won').toBeGreaterThanOrEqual(tower.battles - 1);
+  expect(tower.chests).toBeGreaterThan(tower.battles);
+  await backToHub();
+
+  // a floor of the card tournament (where the guide leads once the second floor is passed)
+  const floor = await playTournamentFloor();
+  expect(floor.won, 'the first tournament floor is won').toBe(true);
+  // the growth screen, after raising the hero's level on the hub
+  const growth = await visitGrowth(5, 6);
+  figures.growth = growth;
+  expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
+  expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
+  expect(growth.tabs, 'the skill tab, then the rune tab again').toEqual([2, 1]);
+  // a second tournament floor without the guide: the player's own hero selection, start and attacks
+  const floor2 = await playTournamentFloor();
+  figures.tournament = [floor, floor2];
+  expect(floor2.rolls, 'the reels are spun by the attack button').toBeGreaterThan(0);
+  expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
+  // the side features again: the investments made before have paid out by now, new tasks are done
+  await sideFeatures(side);
+  figures.sideFeatures = side;
+  expect(side.signIn, 'the sign-in pays').toBeGreaterThan(0);
+  expect(side.invested, 'an investment is made').toBeGreaterThan(0);
+  expect(side.collected, 'an investment pays out').toBeGreaterThan(0);
+  expect(side.tasks, 'task rewards are claimed').toBeGreaterThan(0);
+
+  // leave the game for two hours: a new page over the same storage
+  await play(5000);
+  closePage();
+  const kept = progress();
+  const storage = platform.storage;
+  figures.minutesBeforeTheReload = Math.round((played() - sessionStart) / 6000) / 10;
+  WallClock.advance(ABSENCE);
+  await openPage(storage);
+  await pressStart();
+  expect(progress(), 'progress kept across the reload').toEqual(kept);
+  expect(await until(() => openDialogs().includes('vOfflineDialog'), 8000), 'the offline reward is offered').toBe(true);
+  const offline = dialog<Record<string, any>>('vOfflineDialog')!;
+  const goldBefore = mgrItem.getItemAmount(GOLD);
+  await play(800);
+  tapNode(offline.buttonGet ?? offline.buttonOK);
+  await play(2000);
+  figures.offline = { before: goldBefore, after: mgrItem.getItemAmount(GOLD) };
+  expect(mgrItem.getItemAmount(GOLD), 'the offline reward pays').toBeGreaterThan(goldBefore);
+
+  for (const d of openDialogs()) if (d === 'vGetItemDialog' || d === 'vOfflineDialog') await leave(d);
+  // the board for the rest of the hour
+  const board = await playBoard(sessionStart + ABSENCE + SESSION_MINUTES * 60_000 + videoAnswers.watchedMs);
+  const counts: Record<string, number> = {};
+  for (const d of board.popups) counts[d] = (counts[d] ?? 0) + 1;
+  figures.board = { ...board, popups: counts };
+  // the pace at the end of the hour, against the design notes of the content (data/README.md)
+  const pace = {
+    minutes: Math.round((played() - sessionStart - ABSENCE) / 6000) / 10,
+    topPartLevel: topPartLevel(),
+    buyLevel: Math.max(...mgrMerge.typeList.map((t) => mgrMerge.getBuyLevel(t))),
+    goldPerSecond: mgrMerge.__getUnitOutput(),
+    floorsPassed: mgrLevel.curChapter - 1,
+  };
+  Object.assign(figures, pace);
+  expect(pace.minutes).toBeGreaterThanOrEqual(SESSION_MINUTES);
+  expect(pace.topPartLevel, 'top part level').toBeGreaterThanOrEqual(PACE.topPartLevel[0]);
+  expect(pace.topPartLevel, 'top part level').toBeLessThanOrEqual(PACE.topPartLevel[1]);
+  expect(pace.goldPerSecond, 'gold per second').toBeGreaterThanOrEqual(PACE.goldPerSecond[0]);
+  expect(pace.goldPerSecond, 'gold per second').toBeLessThanOrEqual(PACE.goldPerSecond[1]);
+  expect(pace.floorsPassed, 'tower floors passed').toBeGreaterThanOrEqual(PACE.floorsPassed[0]);
+  expect(pace.floorsPassed, 'tower floors passed').toBeLessThanOrEqual(PACE.floorsPassed[1]);
+
+  // back to the hub
+  await leave('vMergeDialog');
+  await backToHub();
+
+  // a purchase in the shop, paid through the demo channel
+  await clearPopups();
+  const hubNow = dialog<Record<string, any>>('vHubDialog')!;
+  if (!rectOf(hubNow.buttonShop)) tapNode(hubNow.buttonReward);
+  await play(800); // the reward panel unfolds
+  expect(tapNode(hubNow.buttonShop), 'the shop button shows; open: ' + openDialogs().join(',')).toBe(true);
+  expect(
+    await until(() => openDialogs().includes('vShopDialog'), 3000),
+    'the shop opens; tips: ' + seen.tips.slice(-3).join(','),
+  ).toBe(true);
+  await play(800);
+  const shop = dialog<any>('vShopDialog')!;
+  tapNode(shop.buttonTab2);
+  await play(800);
+  // the currency tab: the free diamonds for a video (played by the demo channel), then the dearest gold offer
+  const offers = () => shownViews<vShopItem>(shop.boxList2, vShopItem);
+  const diamonds = () => mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
+  const free = offers().find((c) => c.row?.isAdv && c.row.items?.[0]?.[0] === GameConst.ITEM_ID_DIAMONDS);
+  expect(free, 'the currency tab offers free diamonds').toBeDefined();
+  const before = diamonds();
+  tapNode(free!.buttonAdv);
+  await play(1500);
+  // paid before its popup is closed (whose get button carries a ticked video box for a bonus)
+  expect(diamonds(), 'the video pays its diamonds').toBe(before + Number(free!.row!.items[0][1]));
+  for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+  const gold = mgrItem.getItemAmount(GOLD);
+  const affordable = offers()
+    .filter((c) => c.row && !c.row.isAdv && c.row.priceUnit === GameConst.ITEM_ID_DIAMONDS)
+    .filter((c) => c.row!.price <= diamonds())
+    .sort((a, b) => b.row!.price - a.row!.price);
+  expect(affordable.length, 'a gold offer within the diamonds').toBeGreaterThan(0);
+  const paid = diamonds();
+  const offer = affordable[0].row!;
+  tapNode(affordable[0].buttonBuy);
+  await play(1500);
+  figures.shop = {
+    bought: offer.name,
+    diamonds: [before, paid, diamonds()],
+    gold: [gold, mgrItem.getItemAmount(GOLD)],
+  };
+  expect(diamonds(), 'the offer costs its price').toBe(paid - offer.price);
+  expect(mgrItem.getItemAmount(GOLD), 'the offer pays its gold').toBeGreaterThan(gold);
+  for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
+  await leave('vShopDialog');
+
+  // a purchase for money, paid through the demo channel's payment: the hub's gift button offers the
+  // all-heroes pack while a hero is missing, else the gold pack
+  await backToHub();
+  await clearPopups();
+  const heroes = () => [1, 2, 3, 4, 5].filter((h) => mgrPlayer.isUnlock(h)).length;
+  const owned = heroes();
+  const goldBefore2 = mgrItem.getItemAmount(GOLD);
+  const gift = mgrItem.hasPayRole() ? 'vGiftRoleDialog' : 'vGiftDialog';
+  expect(tapNode(dialog<Record<string, any>>('vHubDialog')!.buttonGift), 'the gift button shows').toBe(true);
+  expect(await until(() => openDialogs().includes(gift), 3000), gift + ' opens').toBe(true);
+  await play(800);
+  const offer2 = dialog<Record<string, any>>(gift)!;
+  tapNode(gift === 'vGiftRoleDialog' ? offer2.buttonBuy : offer2.buttonGet1);
+  await play(2000);
+  figures.moneyPurchase = {
+    dialog: gift,
+    heroes: [owned, heroes()],
+    gold: [goldBefore2, mgrItem.getItemAmount(GOLD)],
+  };
+  if (gift === 'vGiftRoleDialog') expect(heroes(), 'the pack brings every hero').toBe(5);
+  else expect(mgrItem.getItemAmount(GOLD), 'the gold pack pays').toBeGreaterThan(goldBefore2);
+  await clearPopups();
+  if (openDialogs().includes(gift)) await leave(gift);
+  await backToHub();
+
+  figures.ledger = ledger.summary();
+  expect(ledger.faults(), 'every spend is delivered, once').toEqual([]);
+  if (videos) {
+    figures.videoAnswers = { late: videoAnswers.lateKeys.length, repeated: videoAnswers.repeated };
+    expect(videoAnswers.lateKeys.length, 'some videos are answered late').toBeGreaterThan(0);
+    expect(videoAnswers.repeated, 'some videos are answered twice').toBeGreaterThan(0);
+    const delivered = new Set(ledger.deliveries.map((d) => d.key));
+    expect(
+      videoAnswers.lateKeys.filter((k) => !delivered.has(k)),
+      'every video answered past the time-out pays',
+    ).toEqual([]);
+  }
+
+  figures.seconds = Math.round((performance.now() - began) / 100) / 10;
+  figures.scenesVisited = [...seen.scenes].filter(Boolean).sort();
+  figures.screensVisited = [...seen.dialogs].sort();
+  figures.waysBack = met.ways;
+
+  const errors = seen.lines.filter((l) => l.level === 'error' || l.text.includes('[error]')).map((l) => l.text);
+  // A boss has no hit reaction: its state machine refuses each one at the error level by design, and
+  // the boss carries on. Every other error line is a fault.
+  const bossHits = errors.filter((t) => t === BOSS_REFUSES_HIT).length;
+  figures.bossHitsRefused = bossHits;
+  expect(errors.filter((t) => t !== BOSS_REFUSES_HIT)).toEqual([]);
+  expect(seen.uncaught).toEqual([]);
+  const missing = seen.tips.filter((t) => t.startsWith('没有找到:'));
+  figures.missingViewsMet = missing;
+  expect(missing.filter((t) => !unbuilt.has(t.slice('没有找到:'.length)))).toEqual([]);
+}
 
 describe('a new player', () => {
   afterAll(() => {
@@ -191,233 +450,18 @@ describe('a new player', () => {
 
   it.each(WINDOWS)(
     'plays the first hour through the screens in %s',
-    async (name, width, height) => {
-      const figures: Record<string, unknown> = (figuresOf[name] = {});
-      const began = performance.now();
-      beginSession();
-      seedRandom(7);
-      useWindow(width, height);
-      WallClock.set(Date.UTC(2027, 0, 4, 9, 0, 0)); // a Monday morning: the same days on every run
-      const sessionStart = WallClock.now();
-      const unbuilt = unbuiltViews();
-      await openPage();
-      await pressStart();
-
-      // the first opening goes to the merge board under the guide
-      expect(openDialogs()).toContain('vMergeDialog');
-      // and on through the chain it leads: the tower map, the first battles, their chests, back at the hub
-      const walked: number[] = [];
-      const scenes = new Set<string>();
-      for (let t = 0; t < 8 * 60_000; t += 2000) {
-        walked.push(...(await followGuide(() => false)));
-        scenes.add(viewProbe.sceneName());
-        if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !overScreens().length)
-          break;
-        // no step to follow: close what came up over the screens (or over the guide's overlay), then the
-        // board, to reach the hub
-        const all = openDialogs();
-        const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : overScreens();
-        for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
-        if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
-          if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
-        figures.closedOnTheWay = [...((figures.closedOnTheWay as string[]) ?? []), ...over];
-        await play(2000);
-      }
-      figures.guideSteps = walked;
-      figures.scenes = [...scenes];
-      expect(walked.length).toBeGreaterThan(5);
-      expect(hubShown(), 'back at the hub; open: ' + openDialogs().join(',')).toBe(true);
-
-      // side features whose red dots light
-      const side: SideRun = {
-        opened: [],
-        signIn: 0,
-        invested: 0,
-        collected: 0,
-        spins: 0,
-        tasks: 0,
-        heroPieces: 0,
-        heroesOwned: [0, 0],
-      };
-      await sideFeatures(side);
-
-      // the tower: battles steered by the joystick and the attack button, their chests, the map's other nodes
-      const w0 = WallClock.now();
-      const tower: TowerRun = {
-        battles: 0,
-        won: 0,
-        nodes: [],
-        chests: 0,
-        steering: { drags: 0, holds: 0 },
-        guideSteps: [],
-      };
-      await playTower(() => mgrLevel.curChapter >= 3, 30, tower);
-      figures.tower = {
-        ...tower,
-        floor: mgrLevel.curChapter,
-        group: mgrLevel.curGroup,
-        gameSeconds: (WallClock.now() - w0) / 1000,
-      };
-      expect(tower.won, 'the steered battles are won').toBeGreaterThanOrEqual(tower.battles - 1);
-      expect(tower.chests).toBeGreaterThan(tower.battles);
-      await backToHub();
-
-      // a floor of the card tournament (where the guide leads once the second floor is passed)
-      const floor = await playTournamentFloor();
-      expect(floor.won, 'the first tournament floor is won').toBe(true);
-      // the growth screen, after raising the hero's level on the hub
-      const growth = await visitGrowth(5, 6);
-      figures.growth = growth;
-      expect(growth.heroLevel[1], 'the hero levels up').toBeGreaterThan(growth.heroLevel[0]);
-      expect(growth.runeTaps, 'rune taps pay shards').toBeGreaterThan(0);
-      expect(growth.tabs, 'the skill tab, then the rune tab again').toEqual([2, 1]);
-      // a second tournament floor without the guide: the player's own hero selection, start and attacks
-      const floor2 = await playTournamentFloor();
-      figures.tournament = [floor, floor2];
-      expect(floor2.rolls, 'the reels are spun by the attack button').toBeGreaterThan(0);
-      expect(growth.shards[1]).toBeLessThan(growth.shards[0]);
-      // the side features again: the investments made before have paid out by now, new tasks are done
-      await sideFeatures(side);
-      figures.sideFeatures = side;
-      expect(side.signIn, 'the sign-in pays').toBeGreaterThan(0);
-      expect(side.invested, 'an investment is made').toBeGreaterThan(0);
-      expect(side.collected, 'an investment pays out').toBeGreaterThan(0);
-      expect(side.tasks, 'task rewards are claimed').toBeGreaterThan(0);
-
-      // leave the game for two hours: a new page over the same storage
-      await play(5000);
-      closePage();
-      const kept = progress();
-      const storage = platform.storage;
-      figures.minutesBeforeTheReload = Math.round((WallClock.now() - sessionStart) / 6000) / 10;
-      WallClock.advance(ABSENCE);
-      await openPage(storage);
-      await pressStart();
-      expect(progress(), 'progress kept across the reload').toEqual(kept);
-      expect(await until(() => openDialogs().includes('vOfflineDialog'), 8000), 'the offline reward is offered').toBe(
-        true,
-      );
-      const offline = dialog<Record<string, any>>('vOfflineDialog')!;
-      const goldBefore = mgrItem.getItemAmount(GOLD);
-      await play(800);
-      tapNode(offline.buttonGet ?? offline.buttonOK);
-      await play(2000);
-      figures.offline = { before: goldBefore, after: mgrItem.getItemAmount(GOLD) };
-      expect(mgrItem.getItemAmount(GOLD), 'the offline reward pays').toBeGreaterThan(goldBefore);
-
-      for (const d of openDialogs()) if (d === 'vGetItemDialog' || d === 'vOfflineDialog') await leave(d);
-      // the board for the rest of the hour
-      const played = await playBoard(sessionStart + ABSENCE + SESSION_MINUTES * 60_000);
-      const counts: Record<string, number> = {};
-      for (const d of played.popups) counts[d] = (counts[d] ?? 0) + 1;
-      figures.board = { ...played, popups: counts };
-      // the pace at the end of the hour, against the design notes of the content (data/README.md)
-      const pace = {
-        minutes: Math.round((WallClock.now() - sessionStart - ABSENCE) / 6000) / 10,
-        topPartLevel: topPartLevel(),
-        buyLevel: Math.max(...mgrMerge.typeList.map((t) => mgrMerge.getBuyLevel(t))),
-        goldPerSecond: mgrMerge.__getUnitOutput(),
-        floorsPassed: mgrLevel.curChapter - 1,
-      };
-      Object.assign(figures, pace);
-      expect(pace.minutes).toBeGreaterThanOrEqual(SESSION_MINUTES);
-      expect(pace.topPartLevel, 'top part level').toBeGreaterThanOrEqual(PACE.topPartLevel[0]);
-      expect(pace.topPartLevel, 'top part level').toBeLessThanOrEqual(PACE.topPartLevel[1]);
-      expect(pace.goldPerSecond, 'gold per second').toBeGreaterThanOrEqual(PACE.goldPerSecond[0]);
-      expect(pace.goldPerSecond, 'gold per second').toBeLessThanOrEqual(PACE.goldPerSecond[1]);
-      expect(pace.floorsPassed, 'tower floors passed').toBeGreaterThanOrEqual(PACE.floorsPassed[0]);
-      expect(pace.floorsPassed, 'tower floors passed').toBeLessThanOrEqual(PACE.floorsPassed[1]);
-
-      // back to the hub
-      await leave('vMergeDialog');
-      await backToHub();
-
-      // a purchase in the shop, paid through the demo channel
-      await clearPopups();
-      const hubNow = dialog<Record<string, any>>('vHubDialog')!;
-      if (!rectOf(hubNow.buttonShop)) tapNode(hubNow.buttonReward);
-      await play(800); // the reward panel unfolds
-      expect(tapNode(hubNow.buttonShop), 'the shop button shows; open: ' + openDialogs().join(',')).toBe(true);
-      expect(
-        await until(() => openDialogs().includes('vShopDialog'), 3000),
-        'the shop opens; tips: ' + seen.tips.slice(-3).join(','),
-      ).toBe(true);
-      await play(800);
-      const shop = dialog<any>('vShopDialog')!;
-      tapNode(shop.buttonTab2);
-      await play(800);
-      // the currency tab: the free diamonds for a video (played by the demo channel), then the dearest gold offer
-      const offers = () => shownViews<vShopItem>(shop.boxList2, vShopItem);
-      const diamonds = () => mgrItem.getItemAmount(GameConst.ITEM_ID_DIAMONDS);
-      const free = offers().find((c) => c.row?.isAdv && c.row.items?.[0]?.[0] === GameConst.ITEM_ID_DIAMONDS);
-      expect(free, 'the currency tab offers free diamonds').toBeDefined();
-      const before = diamonds();
-      tapNode(free!.buttonAdv);
-      await play(1500);
-      // paid before its popup is closed (whose get button carries a ticked video box for a bonus)
-      expect(diamonds(), 'the video pays its diamonds').toBe(before + Number(free!.row!.items[0][1]));
-      for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
-      const gold = mgrItem.getItemAmount(GOLD);
-      const affordable = offers()
-        .filter((c) => c.row && !c.row.isAdv && c.row.priceUnit === GameConst.ITEM_ID_DIAMONDS)
-        .filter((c) => c.row!.price <= diamonds())
-        .sort((a, b) => b.row!.price - a.row!.price);
-      expect(affordable.length, 'a gold offer within the diamonds').toBeGreaterThan(0);
-      const paid = diamonds();
-      const offer = affordable[0].row!;
-      tapNode(affordable[0].buttonBuy);
-      await play(1500);
-      figures.shop = {
-        bought: offer.name,
-        diamonds: [before, paid, diamonds()],
-        gold: [gold, mgrItem.getItemAmount(GOLD)],
-      };
-      expect(diamonds(), 'the offer costs its price').toBe(paid - offer.price);
-      expect(mgrItem.getItemAmount(GOLD), 'the offer pays its gold').toBeGreaterThan(gold);
-      for (const d of overScreens().reverse()) if (d !== 'vShopDialog') await leave(d);
-      await leave('vShopDialog');
-
-      // a purchase for money, paid through the demo channel's payment: the hub's gift button offers the
-      // all-heroes pack while a hero is missing, else the gold pack
-      await backToHub();
-      await clearPopups();
-      const heroes = () => [1, 2, 3, 4, 5].filter((h) => mgrPlayer.isUnlock(h)).length;
-      const owned = heroes();
-      const goldBefore2 = mgrItem.getItemAmount(GOLD);
-      const gift = mgrItem.hasPayRole() ? 'vGiftRoleDialog' : 'vGiftDialog';
-      expect(tapNode(dialog<Record<string, any>>('vHubDialog')!.buttonGift), 'the gift button shows').toBe(true);
-      expect(await until(() => openDialogs().includes(gift), 3000), gift + ' opens').toBe(true);
-      await play(800);
-      const offer2 = dialog<Record<string, any>>(gift)!;
-      tapNode(gift === 'vGiftRoleDialog' ? offer2.buttonBuy : offer2.buttonGet1);
-      await play(2000);
-      figures.moneyPurchase = {
-        dialog: gift,
-        heroes: [owned, heroes()],
-        gold: [goldBefore2, mgrItem.getItemAmount(GOLD)],
-      };
-      if (gift === 'vGiftRoleDialog') expect(heroes(), 'the pack brings every hero').toBe(5);
-      else expect(mgrItem.getItemAmount(GOLD), 'the gold pack pays').toBeGreaterThan(goldBefore2);
-      await clearPopups();
-      if (openDialogs().includes(gift)) await leave(gift);
-      await backToHub();
-
-      figures.seconds = Math.round((performance.now() - began) / 100) / 10;
-      figures.scenesVisited = [...seen.scenes].filter(Boolean).sort();
-      figures.screensVisited = [...seen.dialogs].sort();
-      figures.waysBack = met.ways;
-
-      const errors = seen.lines.filter((l) => l.level === 'error' || l.text.includes('[error]')).map((l) => l.text);
-      // A boss has no hit reaction: its state machine refuses each one at the error level by design, and
-      // the boss carries on. Every other error line is a fault.
-      const bossHits = errors.filter((t) => t === BOSS_REFUSES_HIT).length;
-      figures.bossHitsRefused = bossHits;
-      expect(errors.filter((t) => t !== BOSS_REFUSES_HIT)).toEqual([]);
-      expect(seen.uncaught).toEqual([]);
-      const missing = seen.tips.filter((t) => t.startsWith('没有找到:'));
-      figures.missingViewsMet = missing;
-      expect(missing.filter((t) => !unbuilt.has(t.slice('没有找到:'.length)))).toEqual([]);
-    },
+    (name, width, height) => firstHour(name, width, height),
     120_000,
+  );
+
+  it(
+    'is paid for every video once when the channel answers some past the time-out and some twice',
+    () =>
+      firstHour(WINDOWS[0][0] + ', videos answered late and twice', WINDOWS[0][1], WINDOWS[0][2], {
+        late: 0.4,
+        twice: 0.4,
+        seed: 5,
+      }),
+    180_000,
   );
 });

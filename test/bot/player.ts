@@ -20,6 +20,7 @@ import { wireStart, viewProbe } from '../../src/script/qvframework/StartWiring';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
 import { mgrUI } from '../../src/script/qvframework/mgrUI';
 import { mgrGuide } from '../../src/managers/mgrGuide';
+import { installLedger, ledger, releaseDueAnswers, videoAnswers } from './ledger';
 
 export interface LogLine {
   level: 'log' | 'info' | 'warn' | 'error';
@@ -47,8 +48,8 @@ let hooked = false;
 
 /**
  * A new session: what was seen is forgotten, and the console, the message
- * tips and the process's uncaught errors are listened to (the test runner
- * restores the spies after each test).
+ * tips, the process's uncaught errors and the ledger's spends and grants are
+ * listened to (the test runner restores the spies after each test).
  */
 export function beginSession(): void {
   seen.lines.length = 0;
@@ -63,6 +64,7 @@ export function beginSession(): void {
         text: a.map((x) => (x instanceof Error ? (x.stack ?? x.message) : String(x))).join(' '),
       });
     });
+  installLedger();
   const realTip = mgrUI.showMsgTip.bind(mgrUI);
   vi.spyOn(mgrUI, 'showMsgTip').mockImplementation(((text: string, ...rest: unknown[]) => {
     seen.tips.push(String(text));
@@ -89,12 +91,28 @@ async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
-/** Game time passes: both clocks advance in frames of `frame` ms, loads finishing between frames. */
+/** One frame: both clocks advance, the channel's held answers that are due come, loads finish. */
+async function frameOf(ms: number): Promise<boolean> {
+  WallClock.advance(ms);
+  frameClock.tick(ms);
+  const watching = releaseDueAnswers();
+  await settle();
+  return watching;
+}
+
+/**
+ * Game time passes: both clocks advance in frames of `frame` ms, loads
+ * finishing between frames. While the player watches a video whose answer
+ * the channel holds back, the session waits for it (that time is counted
+ * apart, in `videoAnswers.watchedMs`).
+ */
 export async function play(ms: number, frame = 33): Promise<void> {
   for (let t = 0; t < ms; t += frame) {
-    WallClock.advance(frame);
-    frameClock.tick(frame);
-    await settle();
+    let watching = await frameOf(frame);
+    while (watching) {
+      watching = await frameOf(frame);
+      videoAnswers.watchedMs += frame;
+    }
   }
 }
 
@@ -119,6 +137,8 @@ export async function openPage(storage?: typeof platform.storage): Promise<void>
   // a fresh page registers the loader's model kind when the 3D module is first imported
   registerModelType();
   if (storage) platform.storage = storage;
+  // a page's boot (its day marks, the new day's quest payments) is no spend of the player
+  ledger.newPage();
   stage.setScreenSize(...window);
   EngineConfig.init();
   wireStart();
@@ -133,6 +153,7 @@ export async function openPage(storage?: typeof platform.storage): Promise<void>
           .map((l) => l.text.slice(0, 160))
           .join('\n'),
     );
+  ledger.live = true;
 }
 
 /** The player closes the page: the browser reports it hidden (its last chance to save). */

@@ -2,6 +2,9 @@
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrMerge } from '../../managers/mgrMerge';
 
+/** The stage id of an arena match in the stage statistics (its start, its end, a match given up). */
+export const ARENA_STAGE_ID = '2407';
+
 /** Board 1 is the board whose hero stands for an arena row. */
 export const ARENA_BOARD = 1;
 

@@ -28,7 +28,7 @@ import { mgrSdk } from '../../managers/mgrSdk';
 import { vRoleInfo } from '../../views/hub/vRoleInfo';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, show, type Btn } from '../battle/dialogUtil';
-import { roleArt } from './arenaRows';
+import { ARENA_STAGE_ID, roleArt } from './arenaRows';
 
 export const HERO_COUNT = 5;
 /** Seconds the roulette turns, and the seconds between its draws. */
@@ -330,7 +330,7 @@ export class vMatchDialog extends BaseDialog {
 
   private enterBattle(): void {
     if (this.destroyed) return;
-    mgrSdk.statisOnStageStart('2407', '');
+    mgrSdk.statisOnStageStart(ARENA_STAGE_ID, '');
     mgrOfflinePvp.startBattle();
     mgrDirector.warpSceneWidthEffect('vBattleScene', { type: GameConst.BATTLE_PVP }, true);
   }

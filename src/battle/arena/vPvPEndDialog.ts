@@ -28,6 +28,7 @@ import { mgrOfflinePvp } from '../../managers/mgrOfflinePvp';
 import { mgrSdk } from '../../managers/mgrSdk';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, show, type Btn } from '../battle/dialogUtil';
+import { ARENA_STAGE_ID } from './arenaRows';
 
 export interface PvPEndContext extends ViewContext {
   win?: boolean;
@@ -140,7 +141,7 @@ export class vPvPEndDialog extends BaseDialog {
     mgrGuide.registerGuideNode('vPvPEndDialog.buttonBack', nodeOf(this.buttonBack));
     if (!mgrGuide.isFinished(GUIDE_BACK)) mgrGuide.startGuide(GUIDE_BACK);
     // The real result of the match: 1 for a win, 0 for a loss.
-    mgrSdk.statisOnStageEnd('2407', this.win ? 1 : 0, '');
+    mgrSdk.statisOnStageEnd(ARENA_STAGE_ID, this.win ? 1 : 0, '');
     mgrUI.showNativeBanner(AdPoint.BANNER.battle_end, this);
   }
 

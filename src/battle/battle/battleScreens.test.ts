@@ -218,6 +218,17 @@ describe('battle HUD', () => {
     expect(h.progressBarDash!.__node.visible).toBe(false);
   });
 
+  it('a dash that a running skill folds away keeps its charge', async () => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    const [h, hero] = await enterBattle();
+    expect(hero.castSkill(0)).toBe(true);
+    h.onClickDash();
+    expect(h.dashTime).toBe(DASH_CD);
+    await rig.frames(150, 20);
+    h.onClickDash();
+    expect(h.dashTime).toBe(0);
+  });
+
   it('the damage counter shows the last hit and slides away 3 s after it; the boss bar hides at 0', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h] = await enterBattle();
@@ -238,7 +249,6 @@ describe('battle HUD', () => {
       ['paid', 'ok', true],
       ['failed', 'fail', false],
       ['refused', 'refuse', false],
-      ['unanswered', 'none', false],
     ] as const)('a %s video: the world runs again, the super form only when paid', async (_n, how, enters) => {
       finishGuides(...ALL_BATTLE_GUIDES);
       const [h, hero] = await enterBattle();
@@ -246,14 +256,22 @@ describe('battle HUD', () => {
       h.onClickSuper();
       if (how === 'ok') answer('super', true);
       if (how === 'fail') answer('super', false);
-      if (how === 'none') {
-        expect(rig.world.isPause).toBe(true);
-        await rig.frames(310, 200);
-      }
       expect(rig.world.isPause).toBe(false);
       expect(hero.fsm.nextState === 'super' || hero.fsm.curState === 'super').toBe(enters);
       expect(h.inSuper).toBe(enters);
       expect(nodeVisible(h.buttonDash)).toBe(!enters);
+    });
+
+    it('a video answered long after the time-out still enters the super form; the world waits for it', async () => {
+      finishGuides(...ALL_BATTLE_GUIDES);
+      const [h, hero] = await enterBattle();
+      h.onClickSuper();
+      await rig.frames(400, 200);
+      expect(rig.world.isPause).toBe(true);
+      answer('super', true);
+      expect(rig.world.isPause).toBe(false);
+      expect(hero.fsm.nextState).toBe('super');
+      expect(h.inSuper).toBe(true);
     });
 
     it('without a video: 50 diamonds or the tip; during guide 304 it is free, during another step nothing', async () => {
@@ -301,6 +319,15 @@ describe('battle HUD', () => {
     expect(rig.world.isPause).toBe(false);
   });
 
+  it('giving up an arena match reports a loss of the arena stage', async () => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    const [h] = await enterBattle(GameConst.BATTLE_PVP);
+    h.onClickPause();
+    const pause = await dialog<{ buttonExit: { fOnClick: () => void } }>('vPauseDialog');
+    pause.buttonExit.fOnClick();
+    expect(rig.out.sdk.statisOnStageEnd.mock.calls).toEqual([['2407', 0, '']]);
+  });
+
   it('the pause switch shows the face of the saved sound setting and saves a flip', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h] = await enterBattle();
@@ -344,6 +371,33 @@ describe('super-form offer dialog', () => {
     expect(h.inSuper).toBe(true);
     expect(rig.world.isPause).toBe(false);
     expect(mgrDirector.getDialog('vSuperDialog')).toBeNull();
+  });
+});
+
+describe('the super-form offer at the killing hit', () => {
+  it.each([
+    ['taken: the hero stands up transformed with full hp and no loss follows', true],
+    ['declined: the death clock runs on and the loss follows', false],
+  ])('%s', async (_n, take) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    const [h, hero] = await enterBattle();
+    mgrPlayer.tipChangeTime = 0;
+    hero.beHit(hero.hp! + 10, null);
+    const offer = await dialog<{ buttonClose: { fOnClick: () => void }; buttonUnlock: { fOnClick: () => void } }>(
+      'vSuperDialog',
+    );
+    expect(rig.world.isPause).toBe(true);
+    await rig.frames(200, 20);
+    if (take) {
+      offer.buttonUnlock.fOnClick();
+      answer('super', true);
+    } else offer.buttonClose.fOnClick();
+    await rig.frames(300, 20);
+    expect(h.inSuper).toBe(take);
+    expect(hero.superModel).toBe(take);
+    expect(hero.fsm.curState === 'dead').toBe(!take);
+    expect(hero.hp).toBe(take ? hero.maxHp : 0);
+    expect(stageOf().result).toBe(take ? 'none' : 'lose');
   });
 });
 

@@ -553,10 +553,8 @@ export class vBattleDialog extends BaseDialog {
     const hero = this.hero();
     if (!hero || !this.heroAlive() || hero.isStop) return;
     this.startWaves();
-    if (this.dashTime >= DASH_CD) {
-      this.dashTime = 0;
-      hero.castSkill(SKILL_DASH);
-    }
+    // the charge goes only with a dash that really starts (a running skill may fold the request away)
+    if (this.dashTime >= DASH_CD && this.castTaken(hero, SKILL_DASH)) this.dashTime = 0;
   }
 
   /**
@@ -625,9 +623,15 @@ export class vBattleDialog extends BaseDialog {
     GameWorld.instance.resumeGame();
   }
 
+  /**
+   * The hero transforms. A hero felled by the hit that opened the offer
+   * stands up again through it (the death clock stood still while the offer
+   * was open); once the loss is reported nothing brings it back.
+   */
   enterSuper(): void {
     const hero = this.hero();
-    if (!hero || !this.heroAlive() || hero.superModel || this.inSuper) return;
+    if (!hero || hero.superModel || this.inSuper) return;
+    if (!this.heroAlive() && (!hero.isDead() || hero.isLost())) return;
     hero.fsm.setNextState('super', { super: true });
     this.inSuper = true;
     this.updateSkillBtn();

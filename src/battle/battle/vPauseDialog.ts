@@ -2,15 +2,18 @@
  * The battle's pause: the world stands still while it is open (the HUD
  * paused it when it opened this), the music-and-effects switch can be
  * flipped, the battle can go on, or it can be given up, which counts as a
- * loss, grants nothing and returns to the main scene.
+ * loss (of the tower's stage, or of the arena's in an arena match), grants
+ * nothing and returns to the main scene.
  */
 import type { Node } from '../../engine/display/Node';
 import { BaseDialog } from '../../script/qvframework/BaseDialog';
 import type { ViewContext } from '../../script/qvframework/BaseView';
+import { GameConst } from '../../script/qvframework/GameConst';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { mgrsound } from '../../script/qvframework/mgrsound';
 import { mgrChannel } from '../../managers/mgrChannel';
 import { mgrSdk } from '../../managers/mgrSdk';
+import { ARENA_STAGE_ID } from '../arena/arenaRows';
 import { GameWorld } from '../world/GameWorld';
 import { onClick, reportStageEnd, show, type Btn } from './dialogUtil';
 
@@ -63,7 +66,10 @@ export class vPauseDialog extends BaseDialog {
   }
 
   private giveUp(): void {
-    reportStageEnd(false);
+    // an arena match given up counts as a lost match of the arena's stage, not of the tower's
+    if (GameWorld.instance.blackboard.battleType === GameConst.BATTLE_PVP)
+      mgrSdk.statisOnStageEnd(ARENA_STAGE_ID, 0, '');
+    else reportStageEnd(false);
     if (mgrChannel.canUseVideoRecord()) mgrSdk.recordGameVideo('stop');
     GameWorld.instance.resumeGame();
     mgrDirector.warpSceneWidthEffect('vMainScene', {});

@@ -148,6 +148,47 @@ describe('Role in battle', () => {
     msgs.stop();
   });
 
+  it('a hero felled in the super form stays down when the form runs out, and the loss follows once', async () => {
+    const r = await battleHero();
+    r.fsm.setNextState('super', { super: true });
+    await rig.frames(80, 20);
+    expect(r.superModel).toBe(true);
+    r.superTime = 1;
+    r.beHit(r.hp! + 10, null);
+    await rig.frames(200, 20);
+    expect(r.fsm.curState).toBe('dead');
+    expect(r.hp).toBe(0);
+    expect(r.superModel).toBe(true);
+    expect(rig.stage.calls.filter((c) => c === 'gameFail')).toHaveLength(1);
+  });
+
+  it('tells the HUD its hp on every change: the refills of entering and leaving the super form, and lifesteal', async () => {
+    const msgs = captureMsgs(['MSG_ROLE_HP']);
+    const r = await battleHero();
+    r.beHit(Math.floor(r.maxHp / 2), null);
+    expect(msgs.got.MSG_ROLE_HP.at(-1)).toBeLessThan(0.6);
+    r.fsm.setNextState('super', { super: true });
+    await rig.frames(80, 20);
+    expect(r.superModel).toBe(true);
+    expect(msgs.got.MSG_ROLE_HP.at(-1)).toBe(1);
+    r.beHit(Math.floor(r.maxHp / 2), null);
+    r.superTime = 0.05;
+    await rig.frames(80, 20);
+    expect(r.superModel).toBe(false);
+    expect(msgs.got.MSG_ROLE_HP.at(-1)).toBe(1);
+    const m = rig.world.createMonster(101, 0, 3, 1);
+    await rig.frames(2);
+    r.hp = Math.floor(r.maxHp / 2);
+    r.vam = 10000;
+    m.dod = 0;
+    m.hp = 1e9;
+    r.atk = 1000;
+    r.hit(m, null, 0);
+    expect(r.hp).toBeGreaterThan(Math.floor(r.maxHp / 2));
+    expect(msgs.got.MSG_ROLE_HP.at(-1)).toBeCloseTo(r.hp! / r.maxHp, 9);
+    msgs.stop();
+  });
+
   it('offers the super form at the first hit at or below 80 %, then not for 90 s, never while transformed', async () => {
     WallClock.set(1_000_000_000);
     mgrPlayer.tipChangeTime = 0;

@@ -216,11 +216,34 @@ export class Role extends EquippedEntity {
     this.takeAttributes(a);
     console.log('角色等级：', lv, a);
     this.handler.sendMsg('MSG_UPDATE_ROLE');
+    this.reportHp();
+  }
+
+  /** Tells the battle HUD the hero's hp ratio (on every change: hits, lifesteal, the refill of a model load). */
+  private reportHp(): void {
+    if (this.isHM) return;
+    this.handler.sendMsg('MSG_ROLE_HP', this.hpRatio());
+  }
+
+  private hpRatio(): number {
+    return this.maxHp > 0 ? (this.hp ?? 0) / this.maxHp : 0;
+  }
+
+  /** The hero has fallen, or is falling this frame. */
+  isDead(): boolean {
+    return this.fsm.curState === 'dead' || this.fsm.nextState === 'dead';
+  }
+
+  /** The hero has fallen and the loss is already reported: nothing brings it back. */
+  isLost(): boolean {
+    const s = this.fsm.curState === 'dead' ? this.fsm.current : null;
+    return s instanceof RoleDeadState && s.lost;
   }
 
   override update(step: number): void {
     super.update(step);
-    if (this.superModel && this.superTime > 0) {
+    // a hero that fell in the super form stays down: the form's end must not reload it with full hp
+    if (this.superModel && this.superTime > 0 && !this.isDead()) {
       this.superTime -= step;
       if (this.superTime <= 0) this.fsm.setNextState('super', { super: false });
     }
@@ -275,7 +298,9 @@ export class Role extends EquippedEntity {
   }
 
   override hit(target: Entity, bulletDb: BulletRow | null | undefined, extraDamage: number): number {
+    const hpBefore = this.hp;
     const dealt = super.hit(target, bulletDb, extraDamage);
+    if (this.hp !== hpBefore) this.reportHp(); // lifesteal healed the hero
     if (!target.superArmor && !target.destroyed) target.rotateTowards(this.root.object.position);
     if (dealt !== null) this.handler.sendMsg('MSG_HIT_MONSTER', dealt);
     return 0;
@@ -283,7 +308,7 @@ export class Role extends EquippedEntity {
 
   override beHit(damage: number, bulletDb: BulletRow | null | undefined): number {
     const dealt = super.beHit(damage, bulletDb);
-    const ratio = this.maxHp > 0 ? (this.hp ?? 0) / this.maxHp : 0;
+    const ratio = this.hpRatio();
     this.handler.sendMsg('MSG_ROLE_HP', ratio);
     this.offerSuper(ratio);
     return dealt;

@@ -159,6 +159,24 @@ describe('GameWorld battle', () => {
     expect(hero.position.z).toBe(z);
   });
 
+  it('tearing a battle down clears its bullets and effects: a shot fired before reaches no hub hero', async () => {
+    const hero = await battle();
+    const m = rig.world.createMonster(101, 0, 1, 1);
+    await rig.frames(2);
+    rig.world.createEffect(hero.root, 'e_role01_hit', 5);
+    m.createBullet(1001, 1e6, { x: 0, y: 0, z: 2 });
+    const shot = rig.world.bullets[0];
+    await rig.frames(1);
+    rig.world.destoryRole();
+    rig.world.destoryStage();
+    rig.world.deleteAllEntity();
+    expect([rig.world.bullets, rig.world.effects]).toEqual([[], []]);
+    expect(shot.effect).toBeNull();
+    const hub = rig.world.createRole(true, 0, 4);
+    await rig.frames(100);
+    expect(hub.hp).toBe(hub.maxHp);
+  });
+
   it('gameFail without a stage, and monsters on the hub with its display hero, do not crash', async () => {
     const log = vi.spyOn(console, 'log');
     rig.world.gameFail();

@@ -299,12 +299,22 @@ export class GameWorld implements WorldRef {
     this.reportRemoval(entity);
   }
 
-  /** Disposes every entity at once; the stage is not told. */
+  /**
+   * Disposes every entity at once, and the bullets and timed effects still
+   * flying, so nothing of a battle reaches the next screen (a late enemy
+   * shot would hit the hub hero); the stage is not told.
+   */
   deleteAllEntity(): void {
     const list = this.entitys;
     this.entitys = [];
     for (const e of list) this.disposeEntity(e);
     this.role = null;
+    const shots = this.bullets;
+    const effects = this.effects;
+    this.bullets = [];
+    this.effects = [];
+    for (const b of shots) b.dispose();
+    for (const e of effects) e.dispose();
   }
 
   /** Marks every enemy done; the next update removes them one by one. */

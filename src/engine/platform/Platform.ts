@@ -10,6 +10,7 @@ import { headlessDevice, type DeviceInfo } from './Device';
 import { MemoryClipboard, type Clipboard } from './Clipboard';
 import { MemoryDownloader, type TextDownloader } from './Download';
 import { HeadlessWebView, type WebView } from './WebView';
+import { HeadlessPageTimer, type PageTimer } from './PageTimer';
 import { onReset } from '../core/StateReset';
 
 export interface PlatformSeams {
@@ -26,6 +27,8 @@ export interface PlatformSeams {
   download: TextDownloader;
   /** The external web view over the game. */
   webView: WebView;
+  /** The page's interval timer, which runs apart from the frame clock (on while the tab is hidden). */
+  pageTimer: PageTimer;
 }
 
 /** The engine's single frame clock. */
@@ -40,6 +43,7 @@ export const platform: PlatformSeams = {
   clipboard: new MemoryClipboard(),
   download: new MemoryDownloader(),
   webView: new HeadlessWebView(),
+  pageTimer: new HeadlessPageTimer(frameClock),
 };
 
 // Back to the headless stand-ins.
@@ -52,4 +56,5 @@ onReset(platform, () => {
   platform.clipboard = new MemoryClipboard();
   platform.download = new MemoryDownloader();
   platform.webView = new HeadlessWebView();
+  platform.pageTimer = new HeadlessPageTimer(frameClock);
 });

@@ -56,7 +56,7 @@ describe('storage failure', () => {
 
   it.each([
     ['is missing', undefined, MemoryStorage],
-    ['refuses the probe write', fakeLocalStorage({ set: true }), MemoryStorage],
+    ['cannot be read', fakeLocalStorage({ all: true }), MemoryStorage],
     ['works', fakeLocalStorage(), WebStorage],
   ])('default storage when localStorage %s', (_name, ls, kind) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -65,5 +65,20 @@ describe('storage failure', () => {
     expect(s).toBeInstanceOf(kind);
     expect(s.setItem('x', '1')).toBe(true);
     expect(s.getItem('x')).toBe('1');
+  });
+
+  it('a full localStorage (writes refused) is still used, so the saved game is read from it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ls = fakeLocalStorage({ set: true });
+    ls.data.set('record_tovak5', '{"__version__":0,"player":{"gold":99000}}');
+    vi.stubGlobal('localStorage', ls);
+    const s = createDefaultStorage();
+    expect(s).toBeInstanceOf(WebStorage);
+    expect(s.readItem('record_tovak5')).toEqual({ ok: true, value: ls.data.get('record_tovak5') });
+    expect(s.setItem('record_tovak5', '{}')).toBe(false);
+    expect(ls.data.get('record_tovak5')).toContain('99000');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+      '[error] localStorage refuses writes (full?); saved data is still read from it',
+    );
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Key-value storage of texts. The browser backs it with localStorage; headless
- * (and wherever localStorage is missing or refuses) it keeps texts in memory.
+ * (and wherever localStorage is missing or cannot be read) it keeps texts in memory.
  * A refused write (quota, disabled storage) is reported by `setItem`
  * returning false and a log line, never by a throw.
  */
@@ -116,18 +116,29 @@ export class WebStorage implements TextStorage {
   }
 }
 
-/** Picks localStorage when it exists and accepts a probe write, else memory. */
+/**
+ * Picks localStorage whenever it can be read, else memory. A storage at its
+ * quota refuses writes but still holds the saved game, so a refused probe
+ * write does not hide it: the game reads its record from it, and each refused
+ * write is reported by `setItem` as usual.
+ */
 export function createDefaultStorage(): TextStorage {
   const g = globalThis as { localStorage?: WebStorageLike };
+  const probe = '__storage_probe__';
+  let ls: WebStorageLike | undefined;
   try {
-    if (g.localStorage) {
-      const probe = '__storage_probe__';
-      g.localStorage.setItem(probe, '1');
-      g.localStorage.removeItem(probe);
-      return new WebStorage(g.localStorage);
-    }
+    ls = g.localStorage;
+    if (ls) ls.getItem(probe);
   } catch {
     console.warn('[error] localStorage is not usable; progress is kept in memory for this run');
+    return new MemoryStorage();
   }
-  return new MemoryStorage();
+  if (!ls) return new MemoryStorage();
+  try {
+    ls.setItem(probe, '1');
+    ls.removeItem(probe);
+  } catch {
+    console.warn('[error] localStorage refuses writes (full?); saved data is still read from it');
+  }
+  return new WebStorage(ls);
 }

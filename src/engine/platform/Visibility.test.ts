@@ -43,4 +43,17 @@ describe('page visibility', () => {
     win.dispatchEvent(new Event('focus'));
     expect(events).toEqual(['hidden:blur', 'shown:focus']);
   });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 12) MicroMessenger/8.0.40', ['hidden:visibility', 'shown:focus']],
+    ['Mozilla/5.0 (Linux; Android 12) Chrome/120', ['hidden:visibility']],
+  ])('with user agent %s, the window focus after a hide reports shown only in that browser', (ua, want) => {
+    const doc = Object.assign(new EventTarget(), { hidden: false });
+    const win = Object.assign(new EventTarget(), { navigator: { userAgent: ua } });
+    installBrowserVisibility(win as unknown as Window, doc as unknown as Document, vis);
+    doc.hidden = true;
+    doc.dispatchEvent(new Event('visibilitychange'));
+    win.dispatchEvent(new Event('focus'));
+    expect(events).toEqual(want);
+  });
 });

@@ -51,7 +51,8 @@ const VISIBILITY_EVENTS = [
 
 /**
  * Hooks the browser's sources into `pageVisibility`: the document's
- * visibility (or, without it, window blur/focus), page hide/show, and the
+ * visibility (or, without it, window blur/focus), the window's focus in a
+ * browser whose user agent holds "MicroMessenger", page hide/show, and the
  * show/hide notifications of mini-game runtimes present. Returns an undo.
  */
 export function installBrowserVisibility(
@@ -75,6 +76,11 @@ export function installBrowserVisibility(
     for (const type of VISIBILITY_EVENTS) listen(doc, type, onChange);
   } else {
     listen(win, 'blur', () => target.reportHidden('blur'));
+    listen(win, 'focus', () => target.reportShown('focus'));
+  }
+  // This in-app browser may leave the visibility unchanged on coming back: its window focus also shows.
+  const ua = (win as unknown as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
+  if (prop && typeof ua === 'string' && ua.includes('MicroMessenger')) {
     listen(win, 'focus', () => target.reportShown('focus'));
   }
   if ('onpagehide' in win) {

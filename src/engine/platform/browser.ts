@@ -2,7 +2,8 @@
  * Swaps the browser's real services into the platform seams: localStorage
  * (memory when refused), fetch for HTTP and for resource files, image
  * elements for pictures, Howler for sound, the page's query parameters,
- * device detection, clipboard, downloads, the web view and the page-visibility sources.
+ * device detection, clipboard, downloads, the web view, the page's interval
+ * timer and the page-visibility sources.
  * Called once by the engine's browser start-up.
  */
 import { loader } from '../res/Loader';
@@ -17,6 +18,7 @@ import { BrowserClipboard } from './Clipboard';
 import { BrowserDownloader } from './Download';
 import { BrowserWebView } from './WebView';
 import { installBrowserVisibility } from './Visibility';
+import { browserPageTimer } from './PageTimer';
 import { sound } from './Sound';
 import { HowlerSoundBackend } from './SoundHowler';
 
@@ -36,6 +38,7 @@ export function installBrowserPlatform(): void {
   platform.clipboard = new BrowserClipboard();
   platform.download = new BrowserDownloader();
   platform.webView = new BrowserWebView(document);
+  platform.pageTimer = browserPageTimer(window);
   loader.fetcher = new FetchFetcher();
   loader.pictures = new BrowserPictureSource();
   try {

@@ -244,6 +244,25 @@ describe('3D layers of a view', () => {
     expect(mgrDirector.needUpdateFrontEffect).toEqual([]);
   });
 
+  it('a tracked effect whose life ends stops following at once: its model, taken again at once, stays put', async () => {
+    const v = await openView();
+    const target = v.nodeResource!.getChildByName('CC_panel')!;
+    let model: Node3D | null = null;
+    mgrDirector.add3DEffectAtFront('fx', target, 1, 1, (m) => (model = m));
+    await flush();
+    const m = model as unknown as Node3D;
+    for (let t = 0; t < 1100 && m.parent; t++) frameClock.tick(1);
+    expect(m.parent).toBeNull();
+    // asked for again in the same moment: the pool hands out the same model, for a stage point
+    let again: Node3D | null = null;
+    mgrDirector.add3DEffectAtFront('fx', { x: 700, y: 50 }, 0, 1, (n) => (again = n));
+    expect(again).toBe(m);
+    const at = { x: m.position.x, y: m.position.y };
+    await advance(40);
+    expect({ x: m.position.x, y: m.position.y }).toEqual(at);
+    expect(mgrDirector.needUpdateFrontEffect).toEqual([]);
+  });
+
   it('an effect with a life time goes back to the pool after it; closing the view returns the rest', async () => {
     const v = await openView();
     const got: Node3D[] = [];

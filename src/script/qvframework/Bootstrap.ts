@@ -2,7 +2,9 @@
  * The boot: starts the engine at the design size, switches on versioned file
  * names and the atlas configuration, loads the default font, then opens the
  * start scene. The start scene waits for the font at most FONT_WAIT_MS; a
- * font that arrives later redraws the labels already shown.
+ * font that arrives later redraws the labels already shown. A start scene
+ * that fails to load is asked for again until it arrives; each failure counts
+ * toward the reconnect overlay like any other failed load.
  */
 import { Engine } from '../../engine/Engine';
 import { stage } from '../../engine/stage/Stage';
@@ -17,6 +19,8 @@ export const VERSION_FILE = 'version-2bc7bfa816.json';
 export const ATLAS_CONFIG_FILE = 'fileconfig.json';
 /** Longest wait (ms) for the default font before the start scene opens without it. */
 export const FONT_WAIT_MS = 3000;
+/** Pause (ms) before a start scene that failed to load is asked for again, as view files are. */
+export const START_RETRY_MS = 300;
 
 export class Bootstrap {
   /** Whether the engine's debug panel was asked for at boot. */
@@ -64,9 +68,15 @@ export class Bootstrap {
   onConfigLoaded(): void {
     const url = EngineConfig.startScene;
     if (!url) return;
+    this.openStartScene(url);
+  }
+
+  /** Loads and opens the start scene; a failed load is tried again every START_RETRY_MS. */
+  private openStartScene(url: string): void {
     loadView(url, (t) => {
       if (!t) {
-        console.error('[error] Bootstrap: the start scene "' + url + '" could not be read');
+        console.warn('[error] Bootstrap: the start scene "' + url + '" could not be read; trying again');
+        frameClock.once(START_RETRY_MS, this, () => this.openStartScene(url));
         return;
       }
       const scene = t.create();

@@ -93,7 +93,12 @@ export function showEffect(
       const inst = mgrRes.Pool.getModel(model);
       if (!inst) return;
       if (life > 0) {
-        const back = (): void => mgrRes.Pool.recoverModel(inst);
+        // The follow entry goes with the model: left until the next follow pass, it would
+        // move the model back over the old node once the pool hands it out again.
+        const back = (): void => {
+          untrack(layer.tracked, inst);
+          mgrRes.Pool.recoverModel(inst);
+        };
         if (layer.bindLife) Timer.callLater(life, back, layer.owner);
         else Timer.callLater(life, back);
       }
@@ -102,6 +107,11 @@ export function showEffect(
     layer.owner,
     1,
   );
+}
+
+/** Removes the follow entries of a model. */
+function untrack(list: TrackedEffect[], model: Node3D): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].model === model) list.splice(i, 1);
 }
 
 /**

@@ -3,7 +3,7 @@ import { frameClock, platform } from '../../engine/platform/Platform';
 import { loader } from '../../engine/res/Loader';
 import { stage } from '../../engine/stage/Stage';
 import { Box } from '../../engine/display/Box';
-import { Bootstrap, FONT_WAIT_MS } from './Bootstrap';
+import { Bootstrap, FONT_WAIT_MS, START_RETRY_MS } from './Bootstrap';
 import { webFont } from '../../engine/res/WebFont';
 import { EngineConfig } from './EngineConfig';
 import { GameConst } from './GameConst';
@@ -98,6 +98,38 @@ describe('boot to the start scene', () => {
     } finally {
       vi.unstubAllGlobals();
       resetState(webFont);
+    }
+  });
+
+  it('a start scene that fails to load is asked for again every 0.3 s, each failure counted', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    EngineConfig.init();
+    StartLinks.initScene = vi.fn();
+    StartLinks.viewRegistry = () => ({ requireModule: () => null });
+    resetState(loader); // an earlier boot left the start scene in the cache
+    const disk = loader.fetcher;
+    let failing = 2;
+    loader.fetcher = {
+      fetch: (url, kind, done) => {
+        if (url.endsWith(EngineConfig.startScene) && failing-- > 0)
+          return queueMicrotask(() => done({ ok: false, reason: 'HTTP 503' }));
+        disk.fetch(url, kind, done);
+      },
+    };
+    try {
+      const boot = new Bootstrap();
+      await settle();
+      expect(loader.failedCount(EngineConfig.startScene)).toBe(1);
+      frameClock.tick(START_RETRY_MS);
+      await settle();
+      expect(loader.failedCount(EngineConfig.startScene)).toBe(2);
+      expect(boot.startScene).toBeNull();
+      frameClock.tick(START_RETRY_MS);
+      await settle();
+      expect(boot.startScene).not.toBeNull();
+      expect(loader.failedCount(EngineConfig.startScene)).toBe(0);
+    } finally {
+      loader.fetcher = disk;
     }
   });
 

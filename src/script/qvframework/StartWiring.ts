@@ -13,6 +13,7 @@ import { StartLinks } from './Start';
 import { ViewRegistry } from './ViewRegistry';
 import { mgrDirector } from './mgrDirector';
 import { mgrUI } from './mgrUI';
+import { RecordLinks } from './mgrRecord';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
 import { GameWorld } from '../../battle/world/GameWorld';
@@ -38,6 +39,11 @@ export function wireStart(): void {
     GameWorld.instance.enterGame();
   };
   StartLinks.updateWorld = () => GameWorld.instance.update();
+  // The save record tells the player through the UI's message tip.
+  RecordLinks.showTip = (text) => {
+    mgrUI.showMsgTip(text);
+    return true;
+  };
   (globalThis as Record<string, unknown>).__gameViews = viewProbe;
   (globalThis as Record<string, unknown>).__gameHub = hubProbe;
 }

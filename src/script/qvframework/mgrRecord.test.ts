@@ -6,7 +6,7 @@ import { MemoryStorage } from '../../engine/platform/Storage';
 import { pageVisibility } from '../../engine/platform/Visibility';
 import { Manager } from './Manager';
 import { MsgHandler } from './MsgHandler';
-import { BACKUP_KEY, RECORD_KEY, mgrRecord } from './mgrRecord';
+import { BACKUP_KEY, NOT_SAVED_TIP, RECORD_KEY, RecordLinks, mgrRecord } from './mgrRecord';
 import { resetState } from '../../engine/core/StateReset';
 
 const fullRecord = readFileSync(join(__dirname, '../../../test/fixtures/record/full.json'), 'utf8');
@@ -118,15 +118,24 @@ describe('mgrRecord writes', () => {
     expect(mgrRecord.getData('player')).toBe(section);
   });
 
-  it('a refused write stays dirty and is tried again next second', () => {
+  it('a refused write stays dirty and is tried again next second; the player is told once per full spell', () => {
+    const tip = vi.spyOn(RecordLinks, 'showTip').mockReturnValue(true);
     load('{"__version__":0}');
     mgrRecord.setData('sound', { musicVolume: 0 });
     storage.refuseWrites = true;
     frameClock.tick(1000);
     expect(storage.getItem(RECORD_KEY)).toBe('{"__version__":0}');
+    mgrRecord.setData('level', { floor: 2 });
+    frameClock.tick(3000);
+    expect(tip.mock.calls).toEqual([[NOT_SAVED_TIP]]);
     storage.refuseWrites = false;
     frameClock.tick(1000);
     expect(JSON.parse(storage.getItem(RECORD_KEY) as string).sound).toEqual({ musicVolume: 0 });
+    // full again later: told again
+    storage.refuseWrites = true;
+    mgrRecord.setData('level', { floor: 3 });
+    frameClock.tick(2000);
+    expect(tip).toHaveBeenCalledTimes(2);
   });
 
   it('hiding the page writes pending changes at once', () => {

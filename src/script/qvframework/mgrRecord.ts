@@ -9,6 +9,10 @@
  * never destroyed without a copy. While that copy cannot be written (storage
  * full), the run plays on the empty record in memory and the copy is tried
  * again at every write; the empty record is written only once the copy is kept.
+ *
+ * A write the storage refuses (full) keeps the record dirty and is tried
+ * again every second; the player is told once that progress is not being
+ * saved, and told again only if the storage fills up again after a write.
  */
 import { platform } from '../../engine/platform/Platform';
 import { PAGE_HIDDEN, pageVisibility } from '../../engine/platform/Visibility';
@@ -21,6 +25,17 @@ export const RECORD_KEY = 'record_tovak5';
 /** Where the text of a record that had to be reset is kept. */
 export const BACKUP_KEY = 'record_tovak5_backup';
 const RECORD_VERSION = 0;
+/** Told to the player when the storage refuses the record. */
+export const NOT_SAVED_TIP = '存档空间已满，游戏进度暂时无法保存';
+
+/**
+ * How the record tells the player something (the start-up wiring points it
+ * at the UI's message tip; the record sits below the UI and does not import
+ * it). Returns false when nothing could be shown.
+ */
+export const RecordLinks: { showTip: (text: string) => boolean } = {
+  showTip: () => false,
+};
 
 export type SaveRecord = Record<string, any> & { __version__?: unknown };
 
@@ -40,6 +55,8 @@ export class mgrRecord extends Manager {
   static writeBlocked = false;
   /** Text of the replaced record while its copy is not yet kept; nothing is written until it is. */
   static pendingBackup: string | null = null;
+  /** Set once the player was told that progress is not being saved; cleared by the next write that succeeds. */
+  static toldNotSaved = false;
   private static flushTimer: Timer | null = null;
   private static hideHooked = false;
 
@@ -94,6 +111,7 @@ export class mgrRecord extends Manager {
       mgrRecord.record = {};
       mgrRecord.writeBlocked = false;
       mgrRecord.pendingBackup = null;
+      mgrRecord.toldNotSaved = false;
       mgrRecord.bNeedFlush = false;
       mgrRecord._bDebugBanWrite = false;
     });
@@ -156,6 +174,7 @@ export class mgrRecord extends Manager {
     if (mgrRecord.pendingBackup !== null) {
       if (!mgrRecord.writeBackup(mgrRecord.pendingBackup)) {
         mgrRecord.bNeedFlush = true;
+        mgrRecord.tellNotSaved();
         return;
       }
       mgrRecord.pendingBackup = null;
@@ -177,6 +196,19 @@ export class mgrRecord extends Manager {
     if (!ok) {
       console.warn('[error] mgrRecord record not written; it is tried again in a second');
       mgrRecord.bNeedFlush = true;
+      mgrRecord.tellNotSaved();
+    } else {
+      mgrRecord.toldNotSaved = false;
+    }
+  }
+
+  /** Shows the player, once, that progress cannot be saved for now (tried again while it cannot show). */
+  private static tellNotSaved(): void {
+    if (mgrRecord.toldNotSaved) return;
+    try {
+      mgrRecord.toldNotSaved = RecordLinks.showTip(NOT_SAVED_TIP);
+    } catch (err) {
+      console.warn('[error] mgrRecord could not show the not-saved tip', err);
     }
   }
 

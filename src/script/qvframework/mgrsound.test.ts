@@ -79,19 +79,23 @@ describe('mgrsound playing', () => {
     expect([mgrsound.getUrl(1), mgrsound.getUrl(101)]).toEqual(['res/sound/bgm.mp3', 'res/sound/click.ogg']);
   });
 
-  it('on a web page an effect is fetched first, and effects asked for meanwhile are dropped', () => {
+  it('on a web page an effect is fetched first; asked for again meanwhile it is dropped, other effects still play', () => {
     g.__custom_web_platform_tag__ = true;
     start();
-    const pending: (() => void)[] = [];
-    mgrsound.fetchRes = (_url, done) => void pending.push(done);
+    const pending: Record<string, () => void> = {};
+    mgrsound.fetchRes = (url, done) => void (pending[url] = done);
     mgrsound.play(101);
     WallClock.advance(100);
     mgrsound.play(101);
     expect(console.log).toHaveBeenCalledWith('音效还在下载');
-    expect(backend.played).toEqual([]);
-    pending[0]();
-    expect(backend.played).toEqual(['res/sound/click.mp3']);
-    expect(mgrsound.bLoadingEffect).toBe(false);
+    // another effect is fetched and plays while the first file is still coming
+    WallClock.advance(100);
+    mgrsound.play(102);
+    pending['res/sound/get.mp3.ogg']();
+    expect(backend.played).toEqual(['res/sound/get.mp3.ogg']);
+    pending['res/sound/click.mp3']();
+    expect(backend.played).toEqual(['res/sound/get.mp3.ogg', 'res/sound/click.mp3']);
+    expect(mgrsound.loadingEffects.size).toBe(0);
   });
 
   it('on a web page a music whose fetch ends after another music was asked for does not replace it', () => {
@@ -108,12 +112,12 @@ describe('mgrsound playing', () => {
 });
 
 describe('mgrsound fetching on a web page', () => {
-  it('a file that cannot be fetched is retried every 0.3 s and holds later effects back', async () => {
+  it('a file that cannot be fetched is retried every 0.3 s and holds back only its own effect', async () => {
     g.__custom_web_platform_tag__ = true;
     start();
     mgrsound.play(101);
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(mgrsound.bLoadingEffect).toBe(true);
+    expect(mgrsound.loadingEffects.has('res/sound/click.mp3')).toBe(true);
     frameClock.tick(300);
     expect(console.warn).toHaveBeenCalledWith('[error] 加载资源失败 再次尝试: res/sound/click.mp3');
     WallClock.advance(100);

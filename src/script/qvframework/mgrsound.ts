@@ -65,7 +65,8 @@ export class mgrsound extends Manager {
   static pauseMusicRouters: string[] = [];
   static pauseEffectRouters: string[] = [];
   static bPlayedMusic = false;
-  static bLoadingEffect = false;
+  /** Effect files being fetched (web page only); a request for one of them is dropped, others play. */
+  static loadingEffects = new Set<string>();
   /** How files are fetched on a web page before they play (the resource manager may replace it). */
   static fetchRes: SoundFetch = fetchSoundWithRetry;
   private static hookedRuntime: MiniGameRuntime | null = null;
@@ -113,14 +114,14 @@ export class mgrsound extends Manager {
     const now = Tools.time();
     if (now - mgrsound.effectPlayStartTime < mgrsound.effectCd) return;
     mgrsound.effectPlayStartTime = now;
-    if (mgrsound.bLoadingEffect) {
+    if (mgrsound.loadingEffects.has(url)) {
       console.log('音效还在下载');
       return;
     }
     if (fetchFirst) {
-      mgrsound.bLoadingEffect = true;
+      mgrsound.loadingEffects.add(url);
       mgrsound.fetchRes(url, () => {
-        mgrsound.bLoadingEffect = false;
+        mgrsound.loadingEffects.delete(url);
         sound.playSound(url, loop);
       });
     } else {
@@ -233,7 +234,7 @@ export class mgrsound extends Manager {
       mgrsound.pauseMusicRouters = [];
       mgrsound.pauseEffectRouters = [];
       mgrsound.bPlayedMusic = false;
-      mgrsound.bLoadingEffect = false;
+      mgrsound.loadingEffects = new Set();
       mgrsound.fetchRes = fetchSoundWithRetry;
       mgrsound.hookedRuntime = null;
     });

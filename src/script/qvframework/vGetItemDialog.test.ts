@@ -137,9 +137,9 @@ describe('vGetItemDialog', () => {
     d.buttonMulReward!.onClick();
     expect(trigger).toHaveBeenLastCalledWith('get_item', { ui: 'getitem', mul: 9 }, true);
 
-    // Answers for another ad point or another screen are not this popup's.
+    // Answers for another ad point or another request are not this popup's.
     success('shop');
-    success('get_item', { ui: 'other' });
+    success('get_item', { serialNumber: mgrAd.AD_EVENT_SERIAL_NUMBER + 5 });
     expect(addItem).not.toHaveBeenCalled();
 
     success();

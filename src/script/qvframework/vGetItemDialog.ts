@@ -15,7 +15,8 @@ import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
-import { mgrAd, type AdEventPayload } from '../../managers/mgrAd';
+import { AdRequest } from '../../managers/AdRequest';
+import { mgrAd } from '../../managers/mgrAd';
 import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrItem, type ItemPair } from '../../managers/mgrItem';
 import { mgrSdk } from '../../managers/mgrSdk';
@@ -167,8 +168,8 @@ export class vGetItemDialog extends BaseDialog {
   /** Items whose collection has finished. */
   private __goneCount = 0;
   private __finished = false;
-  /** The video this popup asked for and not yet settled, by the serial number it was sent with. */
-  private __advRequest: { serial: number } | null = null;
+  /** The video this popup asked for and not yet settled. */
+  private __advRequest: AdRequest | null = null;
 
   constructor(context?: GetItemContext) {
     super(context);
@@ -255,10 +256,6 @@ export class vGetItemDialog extends BaseDialog {
       }
     }
     mgrAd.triggerAdEvent(AD_INTER);
-    this.registerListeners({
-      MSG_AD_EVENT_SUCCESSD: (p: AdEventPayload) => this.onAdSuccess(p),
-      MSG_AD_EVENT_FAIL: (p: AdEventPayload) => this.onAdFail(p),
-    });
     if (pairs.length === 0) {
       // Nothing to show: close at once rather than leave a popup that no tap can finish.
       console.warn('vGetItemDialog: opened without items');
@@ -440,31 +437,21 @@ export class vGetItemDialog extends BaseDialog {
     this.closeDialog();
   }
 
-  /** Asks for the bonus video; paying is left to the success message. */
+  /** Asks for the bonus video; it pays when its own answer comes, however late, while the popup is open. */
   startVideo(): void {
-    if (this.__finished || this.__bClosing) return;
+    if (this.__finished || this.__bClosing || this.__advRequest?.pending) return;
     this.isAdvCheck = false;
-    const serial = mgrAd.triggerAdEvent(AD_POINT, { ui: 'getitem', mul: this.itemMul }, true);
-    this.__advRequest = serial >= 0 ? { serial } : null;
-  }
-
-  /** True for an answer to the video this popup asked for. */
-  private isOwnAnswer(p: AdEventPayload | undefined): boolean {
-    if (!p || p.adEventId !== AD_POINT || p.userData?.ui !== 'getitem') return false;
-    const req = this.__advRequest;
-    if (!req) return false;
-    const serial = p.userData?.serialNumber;
-    return typeof serial !== 'number' || serial === req.serial;
-  }
-
-  onAdFail(p: AdEventPayload | undefined): void {
-    if (this.isOwnAnswer(p)) this.__advRequest = null;
+    this.__advRequest = AdRequest.start(AD_POINT, {
+      extras: { ui: 'getitem', mul: this.itemMul },
+      skipCheck: true,
+      owner: this,
+      onSuccess: () => this.onAdSuccess(),
+    });
   }
 
   /** The bonus video played: collect the current item, grant the bonus and show it in a popup of its own. */
-  onAdSuccess(p: AdEventPayload | undefined): void {
-    if (!this.isOwnAnswer(p)) return;
-    this.__advRequest = null;
+  onAdSuccess(): void {
+    if (this.__finished) return;
     show(this.buttonAdv, false);
     show(this.buttonClose, false);
     show(this.boxMulReward, false);

@@ -3,6 +3,7 @@ import { advance, setupViews } from '../../../test/fixtures/viewHarness';
 import { Node3D } from '../../engine/d3/Node3D';
 import { getBitmapFont } from '../../engine/res/BitmapFont';
 import { loader } from '../../engine/res/Loader';
+import { frameClock } from '../../engine/platform/Platform';
 import { DiskFetcher } from '../../engine/res/ResFetcher';
 import { Manager } from './Manager';
 import { mgrCfg } from './mgrCfg';
@@ -109,6 +110,37 @@ describe('vLoadingScene', () => {
     expect(warn.mock.calls.filter((c) => String(c[0]).startsWith('[error]:找不到模型配置:'))).toHaveLength(3);
     expect(scene.buttonStart!.__node.visible).toBe(true);
   });
+
+  it.each([
+    ['the data-table file', 'res/cfg/mergeForm.json'],
+    ['a font', 'res/font/rank.fnt'],
+  ])(
+    '%s answering 503 at first is tried again every 0.3 s, counting toward the reconnect overlay, and the loading ends',
+    async (_what, path) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // the file's first three reads answer 503, as a busy server does
+      const disk = new DiskFetcher();
+      const reads: number[] = [];
+      let failing = 3;
+      loader.fetcher = {
+        fetch: (url, kind, done) => {
+          if (!url.endsWith(path)) return disk.fetch(url, kind, done);
+          reads.push(frameClock.currTimer);
+          if (failing-- > 0) return queueMicrotask(() => done({ ok: false, reason: 'HTTP 503' }));
+          disk.fetch(url, kind, done);
+        },
+      };
+      mgrDirector.open2DScene('vLoadingScene');
+      await advance(700, 20);
+      expect(loader.failedCount(path)).toBe(3);
+      expect(loader.failedTotal()).toBeGreaterThanOrEqual(3);
+      const scene = await untilStart(current);
+      expect(reads).toHaveLength(4);
+      expect(reads[2] - reads[1]).toBeGreaterThanOrEqual(300);
+      expect(loader.failedCount(path)).toBe(0);
+      expect(scene.buttonStart!.__node.visible).toBe(true);
+    },
+  );
 
   it('refills the publication notice when the channel sends its base information', async () => {
     mgrDirector.open2DScene('vLoadingScene');

@@ -6,7 +6,6 @@
  */
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
-import { loader } from '../../engine/res/Loader';
 import { registerBitmapFont, type BitmapFont } from '../../engine/res/BitmapFont';
 import { BaseScene } from './BaseScene';
 import type { ViewContext } from './BaseView';
@@ -199,27 +198,21 @@ export class vLoadingScene extends BaseScene {
     });
   }
 
-  /** A bitmap font, registered under its name once loaded; a font that fails never reports. */
+  /**
+   * A bitmap font, registered under its name once loaded. A failed load is
+   * tried again every 0.3 s (each failure counts toward the reconnect
+   * overlay), so one dropped request does not leave the loading stuck.
+   */
   private loadFont(name: string, done: () => void): void {
-    loader.load<BitmapFont>('res/font/' + name + '.fnt', 'font', (font) => {
-      if (!font) {
-        console.error('[error] vLoadingScene: font failed to load: ' + name);
-        return;
-      }
+    mgrRes.Load2dRes('res/font/' + name + '.fnt', 'font', this, (font: BitmapFont) => {
       registerBitmapFont(name, font);
       done();
     });
   }
 
-  /** The data-table file; it reports only when its content is present. */
+  /** The data-table file, tried again every 0.3 s until its content is present. */
   private loadData(url: string, done: () => void): void {
-    loader.load(url, 'json', (content) => {
-      if (content === null || content === undefined) {
-        console.error('[error] vLoadingScene: data file failed to load: ' + url);
-        return;
-      }
-      done();
-    });
+    mgrRes.Load2dRes(url, 'json', this, () => done());
   }
 
   /** Tables, then the managers in their order; reports when every manager has loaded. */

@@ -10,6 +10,11 @@ export class RoleDeadState extends State<Entity> {
   time = 0;
   private reported = false;
 
+  /** The loss has been reported: the hero cannot be brought back any more. */
+  get lost(): boolean {
+    return this.reported;
+  }
+
   override enter(entity: Entity): void {
     entity.playAnim('dead');
     this.time = 0;
