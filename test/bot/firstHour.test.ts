@@ -109,7 +109,8 @@ interface BoardPlay {
 }
 
 /**
- * Plays the open merge board until `until` (wall clock, ms) as a player who
+ * Plays the open merge board until `until` on the session's clock (`played`, which leaves out the
+ * late videos watched on the board too) as a player who
  * wants the board to grow: raises the buy level as soon as the board allows
  * it and the gold pays it (saving for it meanwhile), drags a part onto
  * another of its level, else taps buy; closes the popups that come up over
@@ -119,7 +120,7 @@ async function playBoard(until: number): Promise<BoardPlay> {
   const out: BoardPlay = { merges: 0, buys: 0, raises: 0, popups: [] };
   const board = dialog<any>('vMergeDialog')!;
   const gold = () => mgrItem.getItemAmount(GOLD);
-  while (WallClock.now() < until) {
+  while (played() < until) {
     const over = popups();
     if (over.includes('vMergeUpDialog') && over.at(-1) === 'vMergeUpDialog') {
       const up = dialog<any>('vMergeUpDialog')!;
@@ -317,7 +318,7 @@ async function firstHour(
 
   for (const d of openDialogs()) if (d === 'vGetItemDialog' || d === 'vOfflineDialog') await leave(d);
   // the board for the rest of the hour
-  const board = await playBoard(sessionStart + ABSENCE + SESSION_MINUTES * 60_000 + videoAnswers.watchedMs);
+  const board = await playBoard(sessionStart + ABSENCE + SESSION_MINUTES * 60_000);
   const counts: Record<string, number> = {};
   for (const d of board.popups) counts[d] = (counts[d] ?? 0) + 1;
   figures.board = { ...board, popups: counts };

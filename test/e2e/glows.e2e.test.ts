@@ -2,10 +2,9 @@
 // cover over it: each dialog that puts "eff_ui_qiandao_glow" on its title is
 // opened over the hub of a seeded game, and the title's pixels are compared
 // on two screenshots, with the 3D effect layers shown and hidden. The title
-// must read the same (screenshots kept at /tmp/glow-*.png for a look).
+// must read the same (screenshots kept at /tmp/glow-*-on.png and -off.png).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { enterMainScene, startRig, type BrowserRig } from './browser';
+import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
 
 const GUIDES = [
   101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
@@ -67,34 +66,23 @@ interface Rect {
   height: number;
 }
 
-/** How much two screenshots of one rectangle differ: the mean channel difference and the share of pixels that changed much. */
-async function difference(page: Page, a: Buffer, b: Buffer): Promise<{ mean: number; changed: number }> {
-  return page.evaluate(
-    async ({ a, b }) => {
-      const read = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, c.width, c.height).data;
-      };
-      const [p, q] = [await read(a), await read(b)];
-      let sum = 0;
-      let changed = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d = Math.max(Math.abs(p[i] - q[i]), Math.abs(p[i + 1] - q[i + 1]), Math.abs(p[i + 2] - q[i + 2]));
-        sum += d;
-        if (d > 48) changed++;
-      }
-      const n = p.length / 4;
-      return { mean: sum / n, changed: changed / n };
-    },
-    { a: a.toString('base64'), b: b.toString('base64') },
-  );
+/** Points every 2 px over a rectangle. */
+function grid(r: Rect): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = [];
+  for (let y = r.y; y < r.y + r.height; y += 2) for (let x = r.x; x < r.x + r.width; x += 2) out.push({ x, y });
+  return out;
+}
+
+/** How much two readings of the same points differ: the mean channel difference and the share of points that changed much. */
+function difference(p: number[][], q: number[][]): { mean: number; changed: number } {
+  let sum = 0;
+  let changed = 0;
+  p.forEach((c, i) => {
+    const d = Math.max(...c.map((v, k) => Math.abs(v - q[i][k])));
+    sum += d;
+    if (d > 48) changed++;
+  });
+  return { mean: sum / p.length, changed: changed / p.length };
 }
 
 let rig: BrowserRig;
@@ -129,14 +117,18 @@ it('each glowing title reads the same with its glow on and off', async () => {
     await page.waitForTimeout(1500); // the glow's sparkles come up
     const r = (await page.evaluate('window.__glow.title()')) as Rect;
     // the plate's inside, where its text is
-    const clip = { x: r.x + r.width * 0.1, y: r.y + r.height * 0.15, width: r.width * 0.8, height: r.height * 0.7 };
-    const on = await page.screenshot({ clip });
-    await page.screenshot({ path: `/tmp/glow-${name}.png` });
+    const inside = grid({
+      x: r.x + r.width * 0.1,
+      y: r.y + r.height * 0.15,
+      width: r.width * 0.8,
+      height: r.height * 0.7,
+    });
+    const on = await screenshotColours(page, `/tmp/glow-${name}-on.png`, inside);
     await page.evaluate('window.__glow.effects(false)');
     await page.waitForTimeout(300);
-    const off = await page.screenshot({ clip });
+    const off = await screenshotColours(page, `/tmp/glow-${name}-off.png`, inside);
     await page.evaluate('window.__glow.effects(true)');
-    seen[name] = await difference(page, on, off);
+    seen[name] = difference(on, off);
     await page.evaluate('window.__glow.closeAll()');
     await page.waitForTimeout(800);
   }
