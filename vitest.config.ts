@@ -7,5 +7,7 @@ export default defineConfig({
     exclude: ['test/e2e/**', 'node_modules/**'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // A test's console output is shown only when it fails (`--silent=false` shows it always).
+    silent: 'passed-only',
   },
 });

@@ -1,4 +1,6 @@
 // Runs every test: type check, headless unit tests, then browser tests.
+// The unit tests report with dots (a failure is still named and shown in
+// full, with its console output); `npx vitest run` gives the file list.
 import { spawnSync } from 'node:child_process';
 
 function run(cmd, args) {
@@ -8,5 +10,5 @@ function run(cmd, args) {
 }
 
 run('npx', ['tsc', '--noEmit']);
-run('npx', ['vitest', 'run']);
+run('npx', ['vitest', 'run', '--reporter=dot']);
 run('node', ['test/e2e/run.mjs']);

@@ -72,9 +72,9 @@ describe('mgrFreeRole', () => {
     start();
     const done = [0, 1, 2, 3].map((k) => mgrFreeRole.openPart(k));
     expect(done).toEqual([false, false, false, true]);
-    // The free hero's first part is placed, not bought.
-    expect(fake.place).toHaveBeenCalledWith(2, 1);
-    expect(fake.buy).not.toHaveBeenCalled();
+    // The hero's first part is bought on its board like any other.
+    expect(fake.buy).toHaveBeenCalledWith(2, 1);
+    expect(fake.place).not.toHaveBeenCalled();
     expect(fake.add).toHaveBeenCalledWith(heroItem(2), 1, '206');
     expect(fake.point).toHaveBeenCalledWith(1518, 0);
     expect([mgrFreeRole.getIndex(), mgrFreeRole.getUnlock(), mgrFreeRole.getPart()]).toEqual([2, false, [0, 0, 0, 0]]);
@@ -87,6 +87,14 @@ describe('mgrFreeRole', () => {
     WallClock.advance(DAY);
     start();
     expect([mgrFreeRole.getUnlock(), mgrFreeRole.canFree()]).toEqual([true, true]);
+  });
+
+  it('the hero is given also when its first part cannot be bought (gold short or board full)', () => {
+    start();
+    fake.buy.mockReturnValueOnce([false, false, 0]);
+    completeHero();
+    expect(fake.add).toHaveBeenCalledWith(heroItem(2), 1, '206');
+    expect([mgrFreeRole.getIndex(), mgrFreeRole.getUnlock()]).toEqual([2, false]);
   });
 
   it('pieces opened earlier stay opened across days; the free piece comes back every day', () => {

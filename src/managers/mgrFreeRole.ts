@@ -110,8 +110,8 @@ export class mgrFreeRole extends Manager {
         // The pieces stay opened, so the hero is given once the table is whole.
         console.warn('[error] mgrFreeRole.openPart role_db has no hero item for hero ' + hero);
       } else {
-        // The hero is free: its first part is placed on its board without paying the board's gold price.
-        mgrMerge.generateOnePart(hero, 1);
+        // The hero's first part is an ordinary purchase on its board: paid in gold, skipped when the gold is short.
+        mgrMerge.buy(hero, 1);
         mgrItem.addItemAmount(itemId, 1, '206');
         mgrSdk.staticPointEvent(1518 + mgrFreeRole.index - 1, 0);
         mgrFreeRole.index += 1;

@@ -51,8 +51,8 @@ describe('mgrLotto', () => {
     ['a draw owed', 3, 3, false],
     ['a slot off the wheel', 99, -1, true],
   ])('a saved record with %s loads back (%i → %i)', (_n, saved, loaded, warned) => {
-    const warn = vi.spyOn(console, 'warn');
-    const error = vi.spyOn(console, 'error');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     start();
     mgrLotto.lottoPending = saved;
     mgrLotto.saveRecord();

@@ -15,7 +15,7 @@
  * twice: each still pays once.
  */
 import { readFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { WallClock } from '../../src/engine/core/WallClock';
 import { platform } from '../../src/engine/platform/Platform';
 import { mgrItem } from '../../src/managers/mgrItem';
@@ -444,9 +444,12 @@ async function firstHour(
 }
 
 describe('a new player', () => {
+  // The end figures go to the console like any test output: shown when the play fails, or on
+  // a pass with `npx vitest run test/bot --silent=false`.
   afterAll(() => {
+    vi.restoreAllMocks(); // the session's console recorder
     for (const [name, f] of Object.entries(figuresOf))
-      process.stdout.write('first hour figures, ' + name + ': ' + JSON.stringify(f) + '\n');
+      console.log('first hour figures, ' + name + ': ' + JSON.stringify(f));
   });
 
   it.each(WINDOWS)(

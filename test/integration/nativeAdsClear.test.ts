@@ -13,7 +13,7 @@ import { stage } from '../../src/engine/stage/Stage';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
 import { GameConst } from '../../src/script/qvframework/GameConst';
 import { vNativeBanner } from '../../src/views/hub/ads/vNativeBanner';
-import { vNativeEmbed } from '../../src/views/hub/ads/vNativeEmbed';
+import { vNativeEmbed } from '../../src/views/common/vNativeEmbed';
 import { play } from '../bot/player';
 import { bootToHub, STAGES } from '../fixtures/gameBoot';
 

@@ -9,8 +9,12 @@ import { join } from 'node:path';
 export interface ViewNode {
   kind: string;
   props: Record<string, unknown>;
+  components?: { key: string; props: Record<string, unknown> }[];
   children?: ViewNode[];
 }
+
+/** The key view files attach the layout component by. */
+const LAYOUT_KEY = 'script/qvframework/component/CustomLayout';
 
 type Props = Record<string, unknown>;
 
@@ -86,6 +90,44 @@ export function box(
   extra: Props = {},
 ): ViewNode {
   return node('Box', { x, y, width: w, height: h, name: name ?? undefined, ...extra }, children);
+}
+
+/**
+ * A box that keeps its visible children in one row (or one column), `space`
+ * apart and centred in it, every frame: a price row stays centred when its
+ * icon hides or its text changes width, and a lone card of a pair stands in
+ * the middle. Children keep their y (x in a column).
+ */
+export function centredBox(
+  name: string | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  children: ViewNode[],
+  space: number,
+  horizontal = true,
+): ViewNode {
+  const b = box(name, x, y, w, h, children);
+  return {
+    kind: b.kind,
+    props: b.props,
+    components: [{ key: LAYOUT_KEY, props: { space, bHorizontalCenter: horizontal } }],
+    ...(b.children ? { children: b.children } : {}),
+  };
+}
+
+/** A one-line text as wide as its words (for layout rows), `h` high and centred in it. */
+export function fitText(
+  name: string | null,
+  value: string,
+  y: number,
+  h: number,
+  fontSize: number,
+  color: string,
+  extra: Props = {},
+): ViewNode {
+  return text(name, value, 0, y, 0, h, fontSize, color, { ...extra, width: undefined });
 }
 
 /** An empty sprite (an anchor point or a holder filled in code). */

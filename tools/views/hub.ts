@@ -3,7 +3,7 @@
  * and public/res/node). Run `npx tsx tools/views/hub.ts` after a change here;
  * the pictures they name are requested in tools/art/requests/hub.json.
  */
-import { box, cimg, img, input, root, sprite, text, writeView, type ViewNode } from './build';
+import { box, centredBox, cimg, img, input, root, sprite, text, writeView, type ViewNode } from './build';
 
 /** A box that only holds and places its children: a tap on its empty area goes on to what lies under it. */
 const layoutBox = (name: string | null, x: number, y: number, w: number, h: number, children: ViewNode[]): ViewNode =>
@@ -148,8 +148,19 @@ function vSignDialog(): ViewNode {
         cimg('CC_spriteTitle', 'res/ui/sign/title.png', 280, 8, 360, 90),
         ...days,
         checkBox(280, 658),
-        yellowButton('CC_buttonGet', 'CC_labelGet', '领取奖励', 150, 748),
-        videoButton('CC_buttonAdv', null, '额外奖励', 410, 748),
+        // get and the video button share the bottom row; one alone stands in the middle
+        centredBox(
+          null,
+          0,
+          704,
+          560,
+          88,
+          [
+            yellowButton('CC_buttonGet', 'CC_labelGet', '领取奖励', 0, 44),
+            videoButton('CC_buttonAdv', null, '额外奖励', 0, 44),
+          ],
+          20,
+        ),
         closeButton(528, 24),
       ],
       574,
@@ -499,16 +510,16 @@ function vSettingDialog(): ViewNode {
   ]);
 }
 
-/** One pack of the gift offer: picture, amount and the price button. */
-function giftPack(n: number, skin: string, cx: number): ViewNode[] {
-  return [
-    img(null, 'res/ui/gift/pack_bg.png', cx - 120, 110, 240, 380, { sizeGrid: '20,20,20,20' }),
-    cimg('CC_spriteItem' + n, skin, cx, 220, 160, 160),
-    text('CC_labelCount' + n, '+0', cx - 120, 310, 240, 50, 34, C.ink, { bold: true }),
-    cimg('CC_buttonGet' + n, 'res/ui/common/btn_yellow.png', cx, 420, 200, 88, { sizeGrid: '20,20,20,20' }, [
+/** One pack of the gift offer, 240 × 380: picture, amount and the price button. */
+function giftPack(n: number, skin: string): ViewNode {
+  return box(null, 0, 0, 240, 380, [
+    img(null, 'res/ui/gift/pack_bg.png', 0, 0, 240, 380, { sizeGrid: '20,20,20,20' }),
+    cimg('CC_spriteItem' + n, skin, 120, 110, 160, 160),
+    text('CC_labelCount' + n, '+0', 0, 200, 240, 50, 34, C.ink, { bold: true }),
+    cimg('CC_buttonGet' + n, 'res/ui/common/btn_yellow.png', 120, 310, 200, 88, { sizeGrid: '20,20,20,20' }, [
       text('CC_labelPrice' + n, '0.00元', 0, 0, 200, 88, 30, C.white, BUTTON_TEXT),
     ]),
-  ];
+  ]);
 }
 
 function vGiftDialog(): ViewNode {
@@ -521,8 +532,16 @@ function vGiftDialog(): ViewNode {
         cimg('CC_spriteTitle', 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
           text(null, '超值礼包', 0, 0, 360, 90, 40, C.white, TITLE),
         ]),
-        ...giftPack(1, 'res/ui/gift/gold_pack.png', 150),
-        ...giftPack(2, 'res/ui/gift/diamond_pack.png', 410),
+        // the packs side by side in the middle of the panel
+        centredBox(
+          null,
+          0,
+          110,
+          560,
+          380,
+          [giftPack(1, 'res/ui/gift/gold_pack.png'), giftPack(2, 'res/ui/gift/diamond_pack.png')],
+          20,
+        ),
         closeButton(528, 24),
       ],
       560,

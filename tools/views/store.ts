@@ -4,7 +4,7 @@
  * Run `npx tsx tools/views/store.ts` after a change here; the pictures they
  * name are requested in tools/art/requests/store.json.
  */
-import { box, cimg, img, root, sprite, text, writeView, type ViewNode } from './build';
+import { box, cimg, fitText, img, centredBox, root, sprite, text, writeView, type ViewNode } from './build';
 
 const INK = '#5a3b1e';
 const WHITE = '#ffffff';
@@ -235,8 +235,19 @@ function topUp(name: string, titleText: string, art: string): ViewNode {
     230,
     80,
     [
-      img('CC_spritePriceIcon', 'res/ui/item/item1.png', 22, 22, 36, 36),
-      text('CC_labelPrice', '0', 58, 0, 160, 80, 30, WHITE, ON_BUTTON),
+      // the price stays centred on the button when its icon hides (a price in money)
+      centredBox(
+        null,
+        0,
+        0,
+        230,
+        80,
+        [
+          img('CC_spritePriceIcon', 'res/ui/item/item1.png', 0, 22, 36, 36),
+          fitText('CC_labelPrice', '0', 0, 80, 30, WHITE, ON_BUTTON),
+        ],
+        6,
+      ),
     ],
     null,
   );

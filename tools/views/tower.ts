@@ -4,7 +4,7 @@
  * after a change here; the new pictures they name are requested in
  * tools/art/requests/tower.json.
  */
-import { box, cimg, img, root, sprite, text, writeView, type ViewNode } from './build';
+import { box, cimg, fitText, img, centredBox, root, sprite, text, writeView, type ViewNode } from './build';
 
 const C = {
   ink: '#5a3b1e',
@@ -160,6 +160,9 @@ function vLevelInfoDialog(): ViewNode {
 
 // ---------------------------------------------------------------- paid node dialogs
 
+/** The two offer cards of a node dialog (236 × 390, anchored at their centres), side by side; a lone card stands in the middle. */
+const offerRow = (cards: ViewNode[]): ViewNode => centredBox(null, 0, 100, 540, 390, cards, 20);
+
 interface Offer {
   title: string;
   icon: string;
@@ -177,21 +180,33 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
     mask(),
     panel(540, 520, 436, title, [
       ...(o.line ? [text(null, o.line, 20, 56, 500, 36, 24, C.ink, { bold: true })] : []),
-      cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 142, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
-        text(null, o.first, 0, 10, 236, 40, 28, C.ink, { bold: true }),
-        cimg(null, o.icon, 118, 140, 150, 150),
-        ...(o.firstLine ? [text(null, o.firstLine, 0, 214, 236, 60, 22, C.ink, { wordWrap: true })] : []),
-        img('CC_spritePrice', 'res/ui/level/price_bg.png', 48, 270, 140, 40, { sizeGrid: '12,12,12,12' }, [
-          img(null, 'res/ui/icon/icon_diamond.png', 6, 2, 36, 36),
-          text('CC_labelPrice', '-0', 44, 0, 90, 40, 26, C.white, STROKE),
+      offerRow([
+        cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 0, 195, 236, 390, { sizeGrid: '20,20,20,20' }, [
+          text(null, o.first, 0, 10, 236, 40, 28, C.ink, { bold: true }),
+          cimg(null, o.icon, 118, 140, 150, 150),
+          ...(o.firstLine ? [text(null, o.firstLine, 0, 214, 236, 60, 22, C.ink, { wordWrap: true })] : []),
+          img('CC_spritePrice', 'res/ui/level/price_bg.png', 48, 270, 140, 40, { sizeGrid: '12,12,12,12' }, [
+            centredBox(
+              null,
+              0,
+              0,
+              140,
+              40,
+              [
+                img(null, 'res/ui/icon/icon_diamond.png', 0, 2, 36, 36),
+                fitText('CC_labelPrice', '-0', 0, 40, 26, C.white, STROKE),
+              ],
+              4,
+            ),
+          ]),
+          button('CC_buttonOpen', 118, 346, 190, 70, o.firstButton),
         ]),
-        button('CC_buttonOpen', 118, 346, 190, 70, o.firstButton),
-      ]),
-      cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 398, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
-        cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 140, 210, 210),
-        ...(o.advTitle ? [text(null, o.advTitle, 0, 10, 236, 40, 28, C.ink, { bold: true })] : []),
-        cimg(null, o.advIcon, 118, 140, 150, 150),
-        videoButton('CC_buttonAdv', 118, 346, 200, 70, o.advButton),
+        cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 0, 195, 236, 390, { sizeGrid: '20,20,20,20' }, [
+          cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 140, 210, 210),
+          ...(o.advTitle ? [text(null, o.advTitle, 0, 10, 236, 40, 28, C.ink, { bold: true })] : []),
+          cimg(null, o.advIcon, 118, 140, 150, 150),
+          videoButton('CC_buttonAdv', 118, 346, 200, 70, o.advButton),
+        ]),
       ]),
     ]),
     videoButton('CC_buttonFullAdv', 384, 744, 460, 76, o.advButton),
@@ -200,27 +215,28 @@ function paidNode(name: string, title: string, o: Offer): ViewNode {
 
 // ---------------------------------------------------------------- merchant
 
-function shopOffer(n: number, x: number): ViewNode {
-  return cimg(
-    'CC_spriteBg' + n,
-    'res/ui/level/offer_bg' + n + '.png',
-    x + 118,
-    295,
-    236,
-    390,
-    { sizeGrid: '20,20,20,20' },
-    [
-      text('CC_labelName' + n, '', 0, 10, 236, 40, 26, C.ink, { bold: true }),
-      cimg('CC_spriteIcon' + n, 'res/ui/item/item2.png', 118, 130, 120, 120),
-      text('CC_labelCount' + n, '+0', 0, 196, 236, 36, 28, C.ink, { bold: true }),
-      img('CC_spritePriceBg' + n, 'res/ui/level/price_bg.png', 18, 244, 200, 44, { sizeGrid: '12,12,12,12' }, [
-        img('CC_spritePrice' + n, 'res/ui/icon/icon_diamond.png', 6, 4, 36, 36),
-        text('CC_labelPrice' + n, '0 / 0', 44, 0, 150, 44, 22, C.white, STROKE),
-      ]),
-      button('CC_buttonBuy' + n, 118, 346, 190, 70, '购买'),
-      cimg('CC_spriteSoldOut' + n, 'res/ui/level/sold_out.png', 118, 300, 180, 90),
-    ],
-  );
+function shopOffer(n: number): ViewNode {
+  return cimg('CC_spriteBg' + n, 'res/ui/level/offer_bg' + n + '.png', 0, 195, 236, 390, { sizeGrid: '20,20,20,20' }, [
+    text('CC_labelName' + n, '', 0, 10, 236, 40, 26, C.ink, { bold: true }),
+    cimg('CC_spriteIcon' + n, 'res/ui/item/item2.png', 118, 130, 120, 120),
+    text('CC_labelCount' + n, '+0', 0, 196, 236, 36, 28, C.ink, { bold: true }),
+    img('CC_spritePriceBg' + n, 'res/ui/level/price_bg.png', 18, 244, 200, 44, { sizeGrid: '12,12,12,12' }, [
+      centredBox(
+        null,
+        0,
+        0,
+        200,
+        44,
+        [
+          img('CC_spritePrice' + n, 'res/ui/icon/icon_diamond.png', 0, 4, 36, 36),
+          fitText('CC_labelPrice' + n, '0 / 0', 0, 44, 22, C.white, STROKE),
+        ],
+        6,
+      ),
+    ]),
+    button('CC_buttonBuy' + n, 118, 346, 190, 70, '购买'),
+    cimg('CC_spriteSoldOut' + n, 'res/ui/level/sold_out.png', 118, 300, 180, 90),
+  ]);
 }
 
 function vLevelShopDialog(): ViewNode {
@@ -228,8 +244,7 @@ function vLevelShopDialog(): ViewNode {
     mask(),
     panel(540, 520, 520, '海域探索-商人', [
       text(null, '最大优价只有这里才有哦！', 20, 56, 500, 36, 24, C.ink, { bold: true }),
-      shopOffer(1, 24),
-      shopOffer(2, 280),
+      offerRow([shopOffer(1), shopOffer(2)]),
     ]),
   ]);
 }
@@ -266,17 +281,19 @@ function vLevelMonBoxDialog(): ViewNode {
   return root('Dialog', 'vLevelMonBoxDialog', 768, 1280, [
     mask(),
     panel(540, 520, 436, '海域探索-财宝', [
-      cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 142, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
-        text(null, '宝箱关卡', 0, 10, 236, 40, 28, C.ink, { bold: true }),
-        cimg(null, 'res/ui/level/type5.png', 118, 150, 150, 150),
-        text(null, '击败守卫获得宝箱', 0, 240, 236, 40, 22, C.ink),
-        button('CC_buttonOpen', 118, 346, 190, 70, '开启'),
-      ]),
-      cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 398, 295, 236, 390, { sizeGrid: '20,20,20,20' }, [
-        cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 150, 210, 210),
-        text(null, '直接打开', 0, 10, 236, 40, 28, C.ink, { bold: true }),
-        cimg(null, 'res/ui/battleEnd/box_close.png', 118, 150, 150, 150),
-        videoButton('CC_buttonAdv', 118, 346, 200, 70, '免费打开'),
+      offerRow([
+        cimg('CC_spriteBg1', 'res/ui/level/offer_bg1.png', 0, 195, 236, 390, { sizeGrid: '20,20,20,20' }, [
+          text(null, '宝箱关卡', 0, 10, 236, 40, 28, C.ink, { bold: true }),
+          cimg(null, 'res/ui/level/type5.png', 118, 150, 150, 150),
+          text(null, '击败守卫获得宝箱', 0, 240, 236, 40, 22, C.ink),
+          button('CC_buttonOpen', 118, 346, 190, 70, '开启'),
+        ]),
+        cimg('CC_spriteBg2', 'res/ui/level/offer_bg2.png', 0, 195, 236, 390, { sizeGrid: '20,20,20,20' }, [
+          cimg('CC_spriteLight', 'res/ui/level/glow.png', 118, 150, 210, 210),
+          text(null, '直接打开', 0, 10, 236, 40, 28, C.ink, { bold: true }),
+          cimg(null, 'res/ui/battleEnd/box_close.png', 118, 150, 150, 150),
+          videoButton('CC_buttonAdv', 118, 346, 200, 70, '免费打开'),
+        ]),
       ]),
     ]),
     videoButton('CC_buttonFullAdv', 384, 744, 460, 76, '免费打开'),

@@ -25,7 +25,7 @@ import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrOfflinePvp } from '../../managers/mgrOfflinePvp';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { mgrSdk } from '../../managers/mgrSdk';
-import { vRoleInfo } from '../../views/hub/vRoleInfo';
+import { vRoleInfo } from '../../views/common/vRoleInfo';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, show, type Btn } from '../battle/dialogUtil';
 import { ARENA_STAGE_ID, roleArt } from './arenaRows';

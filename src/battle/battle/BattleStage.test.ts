@@ -143,6 +143,29 @@ describe('BattleStage end latch', () => {
     expect(endDialogs()).toEqual([['vBattleEndDialog', { win: false }]]);
   });
 
+  it.each([
+    ['tower', GameConst.BATTLE_NORMAL, 'vBattleEndDialog'],
+    ['arena', GameConst.BATTLE_PVP, 'vPvPEndDialog'],
+  ] as const)(
+    '%s: the win held back while the hero lay dead is given once the hero stands again',
+    async (_n, type, end) => {
+      const [stage, hero] = await battle(type, { monsterList: [[101]] });
+      stage.startGame();
+      hero.hp = 0;
+      killAll();
+      stage.roleRevived(); // still down: nothing yet
+      expect(stage.result).toBe('none');
+      hero.hp = hero.maxHp;
+      stage.roleRevived();
+      stage.roleRevived();
+      stage.gameFail();
+      expect(stage.result).toBe('win');
+      expect(hero.animName).toBe('win');
+      await rig.frames(110, 20);
+      expect(endDialogs()).toEqual([[end, { win: true }]]);
+    },
+  );
+
   it('leaving the battle within the win delay opens no end dialog', async () => {
     const [stage] = await battle(GameConst.BATTLE_NORMAL, { monsterList: [] });
     stage.startGame();

@@ -5,8 +5,10 @@
  *
  * A battle ends once. The first end reached (won or lost) is latched in
  * `result`; a later one is ignored, so the chests, scores and the tower
- * group are paid once. A wave cleared while the hero lies dead is not a win:
- * the hero's fall reaches the stage 3 s later as the loss.
+ * group are paid once. A win reached while the hero lies dead is held back:
+ * the hero's fall reaches the stage 3 s later as the loss, unless the hero
+ * stands again first (the transformation taken at the killing hit), which
+ * then ends the battle with the win it was owed.
  *
  * The delayed steps (the 2 s before the end dialog, the 0.2 s before a
  * guide step) are bound to the stage, which the battle scene disposes when
@@ -93,6 +95,8 @@ export class BattleStage implements BattleStageLike {
   result: BattleResult = 'none';
   /** Set by `dispose`: bound timers stop, late loads are dropped. */
   destroyed = false;
+  /** The end dialog of a win held back while the hero lay dead; null when none is owed. */
+  private heldWin: string | null = null;
   private waves: number[][] = [];
   private points: [number, number][] = [];
   private readonly msg = new MsgHandler();
@@ -178,6 +182,14 @@ export class BattleStage implements BattleStageLike {
     mgrDirector.openDialog(dialog, { win: false });
   }
 
+  /** The hero stands again after a fall: a win held back meanwhile is given now. */
+  roleRevived(): void {
+    const dialog = this.heldWin;
+    if (this.destroyed || this.result !== 'none' || dialog === null) return;
+    this.heldWin = null;
+    this.win(dialog);
+  }
+
   dispose(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -211,7 +223,11 @@ export class BattleStage implements BattleStageLike {
   }
 
   private win(dialog: string): void {
-    if (this.heroDown()) return; // the loss follows through gameFail
+    if (this.heroDown()) {
+      // the loss follows through gameFail, unless the hero is brought back first
+      this.heldWin = dialog;
+      return;
+    }
     this.result = 'win';
     const hero = GameWorld.instance.getRole();
     if (hero) {

@@ -119,7 +119,7 @@ describe('battle scene', () => {
 
   it('lifts the cover only once the battle is built; leaving tears everything down', async () => {
     rig.world.blackboard.tryRole = 3;
-    const load = vi.spyOn(console, 'log');
+    const load = vi.spyOn(console, 'log').mockImplementation(() => {});
     const [h, hero] = await enterBattle(GameConst.BATTLE_NORMAL);
     expect(mgrDirector.warpSceneNode).toBeNull();
     expect(rig.world.stage3D).not.toBeNull();
@@ -376,11 +376,20 @@ describe('super-form offer dialog', () => {
 
 describe('the super-form offer at the killing hit', () => {
   it.each([
-    ['taken: the hero stands up transformed with full hp and no loss follows', true],
-    ['declined: the death clock runs on and the loss follows', false],
-  ])('%s', async (_n, take) => {
+    ['taken: the hero stands up transformed with full hp and no loss follows', true, false, 'none'],
+    ['declined: the death clock runs on and the loss follows', false, false, 'lose'],
+    ['taken as the last enemy falls with the hero: the battle is won once the hero stands', true, true, 'win'],
+    ['declined as the last enemy falls with the hero: the loss follows', false, true, 'lose'],
+  ] as const)('%s', async (_n, take, lastFalls, result) => {
     finishGuides(...ALL_BATTLE_GUIDES);
     const [h, hero] = await enterBattle();
+    const stage = stageOf();
+    if (lastFalls) {
+      rig.world.gameStart();
+      await rig.frames(100, 20);
+      stage.index = stage.waveCount; // the wave on the field is the last one
+      for (const m of enemies()) m.beHit(m.hp! + 10, null);
+    }
     mgrPlayer.tipChangeTime = 0;
     hero.beHit(hero.hp! + 10, null);
     const offer = await dialog<{ buttonClose: { fOnClick: () => void }; buttonUnlock: { fOnClick: () => void } }>(
@@ -388,6 +397,7 @@ describe('the super-form offer at the killing hit', () => {
     );
     expect(rig.world.isPause).toBe(true);
     await rig.frames(200, 20);
+    const played = vi.spyOn(hero, 'playAnim');
     if (take) {
       offer.buttonUnlock.fOnClick();
       answer('super', true);
@@ -397,15 +407,25 @@ describe('the super-form offer at the killing hit', () => {
     expect(hero.superModel).toBe(take);
     expect(hero.fsm.curState === 'dead').toBe(!take);
     expect(hero.hp).toBe(take ? hero.maxHp : 0);
-    expect(stageOf().result).toBe(take ? 'none' : 'lose');
+    expect(stage.result).toBe(result);
+    if (lastFalls) {
+      expect(enemies()).toHaveLength(0);
+      // the win pose comes after the transformation, which would otherwise free the hero again
+      expect(hero.isStop).toBe(true);
+      expect(played.mock.calls.some((c) => c[0] === 'win')).toBe(take);
+      const end = await dialog<vBattleEndDialog>('vBattleEndDialog');
+      expect(end.context.win).toBe(take);
+    }
   });
 });
 
 describe('battle end chests', () => {
   it('the pool is filled within a bounded number of rolls and falls back to what it has', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let rolls = 0;
     expect(fillChestPool(9, () => (rolls++, []))).toEqual([]);
     expect(rolls).toBe(MAX_DROP_ROLLS);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('drop 9 gave 0 pairs'));
     expect(dealChests([])).toEqual(Array(CHEST_COUNT).fill(null));
     const few = dealChests([
       [2, 10],
@@ -642,9 +662,11 @@ describe('developer panel', () => {
     expect(mgrItem.getItemAmount(1)).toBe(diamonds);
     d.buttonClose.fOnClick();
     GameConst.DEBUG = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mgrDirector.openDialog('vDebugDialog', {});
     await rig.frames(30);
     expect(mgrDirector.getDialog('vDebugDialog')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('vDebugDialog: the developer switch is off; the panel closes');
   });
 
   it('clearing all enemies in a tower battle counts for the wave', async () => {

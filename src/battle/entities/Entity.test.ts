@@ -165,7 +165,7 @@ describe('Entity animation, tilt and facing', () => {
   });
 
   it('warns for a missing row or state and keeps the previous animation', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const m = await monster();
     const before = m.animName;
     m.playAnim('win');

@@ -46,7 +46,7 @@ describe('Monster attributes', () => {
   });
 
   it('a level past the last table row reads the last row, with a log line', async () => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = await spawned(rig.world.createMonster(101, 0, 0, 250) as Monster);
     expect(m.lv).toBe(250);
     expect(m.hp).toBe(Math.floor(attr(m.attrId, 200).hp));
@@ -114,7 +114,7 @@ describe('Monster AI', () => {
   });
 
   it('a boss refuses a hit reaction and carries on; it reports its hp to the boss bar', async () => {
-    const err = vi.spyOn(console, 'error');
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await hero(4);
     const msgs: unknown[] = [];
     vi.spyOn(rig.world, 'sendMsg').mockImplementation((n, d) => void (n === 'MSG_SHOW_BOSS_HP' && msgs.push(d)));

@@ -75,6 +75,8 @@ export class Role extends EquippedEntity {
   readonly baseRadius: number;
   private modelSerial = 0;
   private statesRegistered = false;
+  /** The hero fell and the transformation's model load has refilled it: the world hears once it stands. */
+  private rising = false;
 
   constructor(isHM: boolean) {
     super();
@@ -144,6 +146,8 @@ export class Role extends EquippedEntity {
     model.setLocalPosition(0, 0, 0);
     if (this.isHM) model.setLocalRotationEuler(0, 180, 0);
     else model.setLocalRotationEuler(45, 180, 0);
+    // a fallen hero refilled by the transformation taken at its killing hit is coming back
+    if (!this.isHM && this.hp === 0 && !this.isDead()) this.rising = true;
     this.setMode(model);
     if (!this.superModel) this.createWeapon();
     const cb = this.loadEndCallBack;
@@ -242,6 +246,10 @@ export class Role extends EquippedEntity {
 
   override update(step: number): void {
     super.update(step);
+    if (this.rising && this.fsm.curState !== 'super') {
+      this.rising = false;
+      world().roleRevived();
+    }
     // a hero that fell in the super form stays down: the form's end must not reload it with full hp
     if (this.superModel && this.superTime > 0 && !this.isDead()) {
       this.superTime -= step;

@@ -202,7 +202,7 @@ describe('SkillState and buffs', () => {
 
   it('a cast whose effect has no model row ends the skill state instead of holding the entity in it', async () => {
     const r = await hero();
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     extra[9005] = {
       cd: 1,
       length: 0.5,

@@ -38,12 +38,6 @@ export function callNode(ctx: NodeContext | undefined, who: string): void {
   }
 }
 
-/** With the video offer hidden, the first offer stands in the middle of the panel. */
-export function centreLoneOffer(panel: Node | undefined, first: Node | undefined, second: Node | undefined): void {
-  if (!panel || !first || !second || second.visible) return;
-  first.x = (panel.width - first.width) / 2 + first.pivotX;
-}
-
 export abstract class PaidNodeDialog extends TowerNodeDialog {
   declare context: NodeContext;
   declare imageMask: Node | undefined;
@@ -115,7 +109,6 @@ export abstract class PaidNodeDialog extends TowerNodeDialog {
       }
     }
     show(this.spritePrice, this.needCount > 0);
-    centreLoneOffer(this.spriteBg, this.spriteBg1, this.spriteBg2);
     this.showLevelAds(this.spriteBg, this.buttonFullAdv);
     this.onOpenedExtra();
   }

@@ -8,7 +8,7 @@ import { BaseDialog } from '../../script/qvframework/BaseDialog';
 import { mgrUI } from '../../script/qvframework/mgrUI';
 import type { AdRequest } from '../../managers/AdRequest';
 import { AdPoint, mgrAd } from '../../managers/mgrAd';
-import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
+import { vNativeEmbed } from '../../views/common/vNativeEmbed';
 import { nodeOf, type Btn } from '../battle/dialogUtil';
 
 /** Room taken under the panel by a shown full-width video button; the embedded card goes below it. */

@@ -17,7 +17,7 @@ import { mgrMerge } from '../../managers/mgrMerge';
 import { mgrOfflineRank } from '../../managers/mgrOfflineRank';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { mgrSdk } from '../../managers/mgrSdk';
-import { vNativeEmbed } from '../../views/hub/ads/vNativeEmbed';
+import { vNativeEmbed } from '../../views/common/vNativeEmbed';
 import { quietLogs, startWorld, type WorldRig } from '../../../test/fixtures/battleWorld';
 import type { vLevelBoxDialog, vLevelBuffDialog } from './vLevelBoxDialog';
 import type { vLevelDialog } from './vLevelDialog';

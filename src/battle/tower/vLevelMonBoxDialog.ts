@@ -12,7 +12,7 @@ import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrSdk } from '../../managers/mgrSdk';
 import { TowerNodeDialog } from './TowerNodeDialog';
 import { onClick, show, type Btn } from '../battle/dialogUtil';
-import { callNode, centreLoneOffer, type NodeContext } from './PaidNodeDialog';
+import { callNode, type NodeContext } from './PaidNodeDialog';
 import { reportTowerStageStart } from './vLevelInfoDialog';
 
 export class vLevelMonBoxDialog extends TowerNodeDialog {
@@ -61,7 +61,6 @@ export class vLevelMonBoxDialog extends TowerNodeDialog {
       show(this.spriteBg2, false);
       show(this.buttonFullAdv, false);
     }
-    centreLoneOffer(this.spriteBg, this.spriteBg1, this.spriteBg2);
     this.showLevelAds(this.spriteBg, this.buttonFullAdv);
   }
 

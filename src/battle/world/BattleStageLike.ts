@@ -11,6 +11,8 @@ export interface BattleStageLike {
   monsterDead(): void;
   /** The hero fell 3 s ago: the battle is lost. */
   gameFail(): void;
+  /** The hero stands again after a fall (the transformation taken at the killing hit brought it back). */
+  roleRevived(): void;
   /** The battle is left: the map goes back to the pool. */
   dispose(): void;
 }

@@ -110,7 +110,7 @@ describe('Bullet', () => {
 
   it('a flying effect that arrives after its bullet expired is not left in the scene; a missing row hits nothing', async () => {
     const { mons } = await field([[0, 1]]);
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     rig.failing.add('e_mon01_atk01_zidan');
     rig.world.createBullet(1001, 0, mons[0], mons[0].position, mons[0].forward);
     await rig.frames(60); // lifetime 1 s

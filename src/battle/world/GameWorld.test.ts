@@ -178,7 +178,7 @@ describe('GameWorld battle', () => {
   });
 
   it('gameFail without a stage, and monsters on the hub with its display hero, do not crash', async () => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     rig.world.gameFail();
     expect(log).toHaveBeenCalledWith('GameWorld.gameFail: no battle stage; nothing follows');
     const hub = rig.world.createRole(true, 0, 0);

@@ -438,6 +438,11 @@ export class GameWorld implements WorldRef {
     this.stage3D.gameFail();
   }
 
+  /** The hero stands again after a fall: the stage ends a battle whose last enemy left meanwhile. */
+  roleRevived(): void {
+    this.stage3D?.roleRevived();
+  }
+
   static {
     // A new run starts without a world: the next `instance` builds a fresh one.
     onReset(GameWorld, () => {

@@ -23,6 +23,7 @@ export interface WorldRef {
   createEffect(host: Node3D, modelId: string, seconds: number): void;
   sendMsg(name: string, data?: unknown): void;
   gameFail(): void;
+  roleRevived(): void;
 }
 
 let source: (() => WorldRef) | null = null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frameClock } from '../platform/Platform';
 import { loader } from '../res/Loader';
 import { Armature, SkeletonTemplet, sampleKeys } from './Skeleton2D';
@@ -21,8 +21,9 @@ describe('skeleton files', () => {
     const ends: string[] = [];
     arm.on('stopped', null, () => ends.push('stopped'));
     expect(arm.play('open', false)).toBe(true);
+    // The file's 30 frames a second: 350 ms of play shows frame 10 (1/3 s), on the lid's way to -14° at 0.35 s.
     frameClock.tick(350);
-    expect(lid.rotation).toBeCloseTo(-14, 5);
+    expect(lid.rotation).toBeCloseTo((-14 * (1 / 3 - 0.15)) / 0.2, 5);
     frameClock.tick(2000);
     expect(lid.rotation).toBeCloseTo(-10, 5);
     expect(arm.getPart('rays')!.alpha).toBeCloseTo(0.75, 5);
@@ -36,7 +37,9 @@ describe('skeleton files', () => {
     frameClock.tick(300);
     expect(arm.getBone('root')!.y).toBeCloseTo(-6, 5);
     arm.destroy();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(arm.play('nope')).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Armature.play: no animation "nope"');
   });
 
   it('refuses damaged files with a reason instead of building half an armature', () => {

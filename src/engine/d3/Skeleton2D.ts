@@ -13,7 +13,8 @@
  *         "parts": { "<part>": { "alpha": [[time, value], …] } } } }
  *   }
  * Times are seconds, values are interpolated linearly between keys and held
- * before the first and after the last. Angles are degrees, clockwise (as 2D
+ * before the first and after the last; an armature shows its pose at whole
+ * frames of its template's frame rate. Angles are degrees, clockwise (as 2D
  * nodes turn). Coordinates are pixels, y down.
  *
  * A `SkeletonTemplet` is a parsed file (shared by every armature of that
@@ -93,6 +94,7 @@ export function sampleKeys(k: readonly Key[], t: number): number {
 }
 
 export class SkeletonTemplet {
+  /** Frames a second at which armatures of this template sample their animations. */
   readonly frameRate: number;
   readonly bones: BoneDef[];
   readonly parts: PartDef[];
@@ -196,6 +198,12 @@ export class SkeletonTemplet {
       anims.set(name, def);
     }
     return new SkeletonTemplet(Math.max(1, num(j.frameRate, 30)), bones, parts, skins, anims);
+  }
+
+  /** The same parsed file sampled at another frame rate (the bones, parts and clips are shared). */
+  withFrameRate(rate: number): SkeletonTemplet {
+    const fr = Number.isFinite(rate) && rate >= 1 ? rate : this.frameRate;
+    return new SkeletonTemplet(fr, this.bones, this.parts, this.skins, this.animations);
   }
 
   /** Names of the file's animations. */
@@ -385,16 +393,19 @@ export class Armature extends Node {
     for (const p of this.templet.parts) this.partNodes.get(p.name)!.alpha = p.alpha;
   }
 
+  /** Poses the parts at the last whole frame (of the template's frame rate) reached by the play time. */
   private apply(): void {
     const a = this.anim;
     if (a) {
+      const fr = this.templet.frameRate;
+      const t = this.time >= a.duration ? a.duration : Math.floor(this.time * fr + 1e-6) / fr;
       for (const [bone, tracks] of a.bones) {
         const pose = this.poses.get(bone)!;
-        for (const [ch, k] of tracks) pose[ch] = sampleKeys(k, this.time);
+        for (const [ch, k] of tracks) pose[ch] = sampleKeys(k, t);
       }
       for (const [part, k] of a.parts) {
         const n = this.partNodes.get(part);
-        if (n) n.alpha = Math.max(0, Math.min(1, sampleKeys(k, this.time)));
+        if (n) n.alpha = Math.max(0, Math.min(1, sampleKeys(k, t)));
       }
     }
     this.layout();

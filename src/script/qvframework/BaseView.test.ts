@@ -61,7 +61,7 @@ describe('view load and binding', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('binds by the naming rule, logs a missing node once and opens invisible-until-ready', async () => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const order: string[] = [];
     const v: PanelView = new PanelView({ fOnLoadingFinished: (): void => void order.push('finished:' + v.opened) });
     mgrDirector.get2DSceneLayer().addChild(v);
@@ -106,10 +106,12 @@ describe('view load and binding', () => {
   it('a picture that fails to load does not hold the view back', async () => {
     const slow = viewJson(100, 100, [{ kind: 'Image', props: { name: 'CC_pic', skin: 'res/ui/late.png' } }]);
     setupViews({ 'res/node/vPanel.json': slow });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const v = new PanelView({}, ['CC_pic']);
     mgrDirector.get2DSceneLayer().addChild(v);
     await advance(200);
     expect(v.bResLoaded).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[error] 图片加载失败: res/ui/late.png');
   });
 
   it('a view without a file opens 0.017 s after construction and reports right after onOpened', async () => {
@@ -150,7 +152,7 @@ describe('view load and binding', () => {
 
   it('retries a failing view file every 0.3 s while the view lives, and stops once it is destroyed', async () => {
     setupViews({});
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const v = new PanelView({});
     mgrDirector.get2DSceneLayer().addChild(v);
     await advance(16 + 950);
@@ -178,7 +180,7 @@ describe('view load and binding', () => {
         return ['hero', 'noSuchRow'];
       }
     }
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const v = new Preload({});
     mgrDirector.get2DSceneLayer().addChild(v);
     await advance(200);

@@ -59,7 +59,9 @@ describe('DynamicNumberLabel', () => {
     dyn.setText(5);
     steps(label, 20, seen);
     expect(label.text).toBe('5万');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     dyn.dynamicText(Number.NaN);
     expect(label.text).toBe('5万');
+    expect(warn).toHaveBeenCalledWith('DynamicNumberLabel: not a number: NaN');
   });
 });

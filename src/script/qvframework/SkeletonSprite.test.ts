@@ -50,8 +50,23 @@ describe('SkeletonSprite', () => {
     expect(s.skeleton!.isPlaying).toBe(true);
   });
 
+  it('samples its clips at the frame rate it was made with (60 by default)', async () => {
+    const lidAt350 = async (rate?: number) => {
+      SkeletonSprite.allTemplets = {};
+      const s = new SkeletonSprite(CHEST, null, rate);
+      stage.addChild(s);
+      await flush();
+      s.playAnimation('open', false);
+      await advance(350);
+      return s.skeleton!.getBone('lid')!.rotation;
+    };
+    // The lid turns from 0° at 0.15 s to -14° at 0.35 s: 60 frames a second reach 0.35 s, 10 only 0.3 s.
+    expect(await lidAt350()).toBeCloseTo(-14, 5);
+    expect(await lidAt350(10)).toBeCloseTo(-10.5, 5);
+  });
+
   it('a file that fails to load logs the parse error and stays empty', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = new SkeletonSprite('res/spine/missing.sk');
     s.playAnimation('idle1');
     await flush();

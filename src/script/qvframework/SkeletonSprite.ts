@@ -48,7 +48,8 @@ export class SkeletonSprite extends Sprite {
         console.warn('骨骼动画初始化 parse error');
         return;
       }
-      this.__onParsed(t);
+      // This sprite's own template of the file, sampled at its frame rate.
+      this.__onParsed(t.withFrameRate(this.rate));
     });
   }
 

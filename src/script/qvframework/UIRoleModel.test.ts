@@ -136,7 +136,7 @@ describe('UIRoleModel', () => {
   });
 
   it('plays an animation asked for before arrival; follow-ups run by update; unknown states change nothing', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await role(1, 5, undefined, (x) => x.playAnim('show01'));
     expect(warn).toHaveBeenCalledWith('没有初始化模型 show01');
     expect(r.anim!.currentState).toBe('show01');

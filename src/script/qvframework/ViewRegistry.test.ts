@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ViewRegistry, DIALOG_NAMES, NODE_NAMES, SCENE_NAMES } from './ViewRegistry';
 import { vPromptDialog } from './vPromptDialog';
 import { vShopDialog } from '../../views/hub/store/vShopDialog';
@@ -22,7 +22,9 @@ describe('ViewRegistry', () => {
 
   it('takes a class only for one of its names', () => {
     class Fake extends vPromptDialog {}
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(ViewRegistry.register('vGotPartDialog', Fake)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[error] ViewRegistry.register: not a view name: vGotPartDialog');
     expect(ViewRegistry.requireModule('vGotPartDialog')).toBeNull();
   });
 

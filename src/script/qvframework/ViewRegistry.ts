@@ -18,6 +18,7 @@ import { VIEWS as ARENA_VIEWS } from '../../battle/arena/views';
 import { VIEWS as BATTLE_VIEWS } from '../../battle/battle/views';
 import { VIEWS as TOWER_VIEWS } from '../../battle/tower/views';
 import { VIEWS as WORLD_VIEWS } from '../../battle/world/views';
+import { VIEWS as COMMON_VIEWS } from '../../views/common/views';
 import { VIEWS as HERO_VIEWS } from '../../views/growth/hero/views';
 import { VIEWS as MERGE_VIEWS } from '../../views/growth/merge/views';
 import { VIEWS as ADS_VIEWS } from '../../views/hub/ads/views';
@@ -141,6 +142,7 @@ const BUILT: Record<string, ViewClass> = {
   ...BATTLE_VIEWS,
   ...TOWER_VIEWS,
   ...WORLD_VIEWS,
+  ...COMMON_VIEWS,
   ...HERO_VIEWS,
   ...MERGE_VIEWS,
   ...ADS_VIEWS,

@@ -24,7 +24,7 @@ describe('models', () => {
     await flush();
     expect(seen).toEqual(['first true']);
     mgrRes.loadModeWithModeId('chest', (ok) => seen.push('cached ' + ok), owner);
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mgrRes.loadModeWithModeId('nope', (ok) => seen.push('missing ' + ok), owner);
     expect(seen).toEqual(['first true', 'cached true', 'missing false']);
     expect(warn).toHaveBeenCalledWith('[error]:找不到模型配置:nope');
@@ -34,7 +34,7 @@ describe('models', () => {
   it('retries a failing model every 0.01 s while its owner lives, and answers nobody once it is gone', async () => {
     const owner = { destroyed: false };
     const cb = vi.fn();
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mgrRes.loadModeWithModeId('broken', cb, owner);
     await flush();
     await advance(30, 10);

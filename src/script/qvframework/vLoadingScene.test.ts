@@ -53,7 +53,7 @@ describe('vLoadingScene', () => {
   });
 
   it('fonts and tables, then the managers in order, then the hub models; the start button opens the main scene once', async () => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const sdkCalls: string[] = [];
     LoadingHooks.mgrSdk = {
       init: () => sdkCalls.push('init'),
@@ -102,7 +102,7 @@ describe('vLoadingScene', () => {
   });
 
   it('models without a model_db row still end the loading', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(mgrCfg, 'get_from_model_db').mockReturnValue(undefined as never);
     mgrDirector.open2DScene('vLoadingScene');
     const scene = await untilStart(current);

@@ -322,6 +322,19 @@ describe('vHubDialog', () => {
       expect(hero.calls.at(-1)).toMatch(/^anim show0[12]$/);
     });
 
+    it('type 8 from the merge board: the return flow offers no prompt over the viewed hero', async () => {
+      await openHub(false);
+      openedNames(w);
+      w.requests.length = 0;
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      const stop = boardOpen('vMergeDialog');
+      MsgHandler.send('MSG_TASK_GOTO', { type: 8, attr: 3 });
+      stop();
+      expect(hero.calls).toContain('load 3');
+      expect(openedNames(w)).toEqual([]);
+      expect(w.requests).toEqual([]);
+    });
+
     it('the return flow runs before the routed target opens, and its prompts wait for it', async () => {
       await openHub(false);
       openedNames(w);
@@ -416,22 +429,33 @@ describe('vHubDialog', () => {
       expect(panel.scaleY).toBe(0);
     });
 
-    it('the task button opens the tab that has something to claim', async () => {
+    it('the task button opens the daily tab, whichever tab has something to claim', async () => {
       const d = await openHub(false);
-      const has = vi.spyOn(mgrQuest, 'hasReward');
-      for (const [daily, ach, dot, index] of [
-        [false, false, false, 1],
-        [true, false, true, 1],
-        [false, true, true, 2],
-        [true, true, true, 1],
-      ] as const) {
-        has.mockImplementation((t: number) => (t === mgrQuest.QUEST_TYPE_DAILY ? daily : ach));
-        MsgHandler.send('MSG_CHECKOUT_TIP');
-        expect(shown(d.spriteTaskTip)).toBe(dot);
-        openedNames(w);
-        click(d.buttonTask);
-        expect(w.opened).toEqual([{ name: 'vTaskDialog', context: { index } }]);
-      }
+      vi.spyOn(mgrQuest, 'hasReward').mockImplementation((t: number) => t === mgrQuest.QUEST_TYPE_ACH);
+      MsgHandler.send('MSG_CHECKOUT_TIP');
+      expect(shown(d.spriteTaskTip)).toBe(true);
+      openedNames(w);
+      click(d.buttonTask);
+      expect(w.opened).toEqual([{ name: 'vTaskDialog', context: { index: 1 } }]);
+    });
+
+    it('the notice button opens the notice page under the native runtime only', async () => {
+      const d = await openHub(false);
+      w.cop.url_nortice = 'https://n.example/a';
+      openedNames(w);
+      click(d.buttonNotice);
+      expect(w.opened).toEqual([]);
+      vi.spyOn(platform, 'native', 'get').mockReturnValue({} as never);
+      click(d.buttonNotice);
+      expect(w.opened).toEqual([{ name: 'vWebViewDialog', context: { url: 'https://n.example/a' } }]);
+    });
+
+    it('the arena entry, bound to no button, sends its guide event and opens the arena', async () => {
+      const d = await openHub(false);
+      openedNames(w);
+      d.onClickPvp();
+      expect(msgs.got.MSG_GUIDE_EVENT).toContainEqual({ id: 'vHubDialog.clickPvP' });
+      expect(w.opened).toEqual([{ name: 'vPvPDialog', context: {} }]);
     });
 
     it('red dots follow their features on "MSG_CHECKOUT_TIP"', async () => {
@@ -592,6 +616,7 @@ describe('vHubDialog', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await openHub(true);
     expect(openedNames(w)).toEqual(['vHubDialog', 'vMergeDialog']);
+    expect(log).toHaveBeenCalledWith('vHubDialog: no 3D world yet; the hub shows without its hero');
     log.mockRestore();
   });
 

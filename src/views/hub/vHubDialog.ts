@@ -53,7 +53,7 @@ import { vWebViewDialog } from './ads/vWebViewDialog';
 import { withHubHero, withHubWorld } from './hubWorld';
 import { safely } from './side/SideDialog';
 import { itemIcon } from './side/vSignDialog';
-import { vRoleInfo } from './vRoleInfo';
+import { vRoleInfo } from '../common/vRoleInfo';
 
 export interface HubContext extends ViewContext {
   /** True only for the opening that follows the loading scene's start button. */
@@ -652,11 +652,15 @@ export class vHubDialog extends BaseDialog {
     else mgrUI.alertPrompt2('提示', '今日争霸赛次数已用完，请明天再来。', '', '确定');
   }
 
-  /** Opens the task screen on the tab that has something to claim (daily first). */
+  /** Opens the task screen on its daily tab. */
   onClickTask(): void {
-    const daily = this.call('daily rewards', () => mgrQuest.hasReward(mgrQuest.QUEST_TYPE_DAILY), false);
-    const ach = this.call('achievements', () => mgrQuest.hasReward(mgrQuest.QUEST_TYPE_ACH), false);
-    mgrDirector.openDialog('vTaskDialog', { index: !daily && ach ? 2 : 1 });
+    mgrDirector.openDialog('vTaskDialog', { index: 1 });
+  }
+
+  /** The arena's entry; no control of the hub is bound to it. */
+  onClickPvp(): void {
+    this.sendMsg('MSG_GUIDE_EVENT', { id: 'vHubDialog.clickPvP' });
+    mgrDirector.openDialog('vPvPDialog', {});
   }
 
   onClickReward(): void {
@@ -695,8 +699,9 @@ export class vHubDialog extends BaseDialog {
     else mgrUI.showMsgTip('时间未到，再继续玩会儿');
   }
 
-  /** The notice page; the web view opens only absolute https addresses. */
+  /** The notice page, under the native runtime only; the web view opens only absolute https addresses. */
   onClickNotice(): void {
+    if (!platform.native) return;
     const url = this.call('notice address', () => mgrCop.get('url_nortice'), undefined);
     if (typeof url !== 'string' || url === '') {
       console.warn('vHubDialog: no notice address');
@@ -733,10 +738,15 @@ export class vHubDialog extends BaseDialog {
   taskGoTo(go: { type: number; attr?: unknown }): void {
     const type = Number(go.type);
     if (type === TaskGoType.ROLE) {
-      this.sendMsg('MSG_GOTO_OTHER_UI');
-      const id = Number(go.attr);
-      if (Number.isInteger(id) && id >= 1 && id <= 5) this.viewHero(id, true);
-      else console.warn('vHubDialog: no hero to view in ' + JSON.stringify(go));
+      this.routing = true;
+      try {
+        this.sendMsg('MSG_GOTO_OTHER_UI');
+        const id = Number(go.attr);
+        if (Number.isInteger(id) && id >= 1 && id <= 5) this.viewHero(id, true);
+        else console.warn('vHubDialog: no hero to view in ' + JSON.stringify(go));
+      } finally {
+        this.routing = false;
+      }
       return;
     }
     const target = ROUTE_TARGET[type];

@@ -4,9 +4,7 @@
  */
 import type { ViewClass } from '../../script/qvframework/ViewRegistry';
 import { vHubDialog } from './vHubDialog';
-import { vRoleInfo } from './vRoleInfo';
 
 export const VIEWS: Record<string, ViewClass> = {
   vHubDialog,
-  vRoleInfo,
 };

@@ -11,7 +11,7 @@ import type { BaseView } from '../../../script/qvframework/BaseView';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrAd } from '../../../managers/mgrAd';
-import { vNativeEmbed } from '../../hub/ads/vNativeEmbed';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 
 export interface AdPoints {
   inter: string;

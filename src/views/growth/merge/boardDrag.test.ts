@@ -123,6 +123,7 @@ describe('dragging a part', () => {
 
   it('during a guide merges equal parts only; a merge the rules refuse is not celebrated', async () => {
     const rig = await board([3, 3, 2, 4]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mgrGuide.curExecutingGuideId = 106; // its merge is forced from cell 2 into cell 3
     await dragTo(cellCentre(rig.board, 4), cellCentre(rig.board, 3));
     await wait(200);
@@ -131,6 +132,7 @@ describe('dragging a part', () => {
     await dragTo(cellCentre(rig.board, 1), cellCentre(rig.board, 2));
     await wait(400);
     expect(values().slice(0, 4)).toEqual([3, 3, 2, 4]);
+    expect(warn).toHaveBeenCalledWith('mgrMerge.mergeItem cells 2 and 3 do not hold equal parts');
     expect(rig.sounds).toEqual([]);
     expect(guideEvents(rig)).toBe(0);
     expect(

@@ -212,15 +212,20 @@ describe('offers', () => {
 
 describe('remote settings', () => {
   it.each([
-    ['a ratio', copRatio, [-5, 0, 40, 100, 250, Number.NaN], [0, 0, 40, 100, 100, 0]],
-    ['a cool-down', copCooldown, [-1, 30, 1e9], [0, 30, 86400]],
-    ['a button delay', copDelay, [-3, 2, 3600], [0, 2, 10]],
-  ] as const)('%s is kept in its range', async (_n, read, given, want) => {
-    const rig = await board([1]);
-    const got = given.map((v) => {
-      rig.cop['k' + v] = v;
-      return read('k' + v);
-    });
-    expect(got).toEqual(want);
-  });
+    ['a ratio', copRatio, [-5, 0, 40, 100, 250, Number.NaN], [0, 0, 40, 100, 100, 0], ['k-5', 'k250', 'kNaN']],
+    ['a cool-down', copCooldown, [-1, 30, 1e9], [0, 30, 86400], ['k-1', 'k1000000000']],
+    ['a button delay', copDelay, [-3, 2, 3600], [0, 2, 10], ['k-3', 'k3600']],
+  ] as const)(
+    '%s is kept in its range, with a warning for each value outside',
+    async (_n, read, given, want, warned) => {
+      const rig = await board([1]);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const got = given.map((v) => {
+        rig.cop['k' + v] = v;
+        return read('k' + v);
+      });
+      expect(got).toEqual(want);
+      expect(warn.mock.calls.map((c) => String(c[0]).match(/remote setting (\S+) = .* out of /)?.[1])).toEqual(warned);
+    },
+  );
 });

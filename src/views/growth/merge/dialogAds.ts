@@ -9,7 +9,7 @@ import type { Node } from '../../../engine/display/Node';
 import { mgrAd } from '../../../managers/mgrAd';
 import type { BaseDialog } from '../../../script/qvframework/BaseDialog';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
-import { vNativeEmbed } from '../../hub/ads/vNativeEmbed';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 
 export interface AdPoints {
   interstitial?: string;

@@ -131,10 +131,8 @@ abstract class IncomePopup extends BaseDialog {
         false,
       );
     } else {
+      // the plain amount alone stands in the middle of the view's centred row
       show(this.spriteItem2, false);
-      // the plain amount alone stands in the middle of the panel
-      const one = this.spriteItem1;
-      if (one && this.spriteBg) one.x = (this.spriteBg.width - one.width) / 2;
       this.isAdvCheck = false;
       show(this.buttonGet, true);
       show(this.buttonAdv, false);

@@ -116,14 +116,16 @@ describe('merge board: buying', () => {
     }
   });
 
-  it('a buy that makes a new top part is celebrated like a merge', async () => {
-    const rig = await board([1, 2, 3, 2, 3, 2, 3, 2]);
-    mgrMerge.data.maxLevel['5'] = 1;
+  it('a buy that merges into a new top part just shows it: the hero wears it, no new-part dialog, offers checked', async () => {
+    const rig = await board([1, 1, 1, 1, 1, 1, 1, 1]);
+    const offers = vi.spyOn(rig.board.pacing, 'checkAdvDialog');
+    const effects = vi.spyOn(mgrDirector, 'add3DEffectAtFront');
     tapNode(rig.board.buttonBuy);
     await wait(400);
-    expect(values()[0]).toBe(2);
-    // the top level was 1 in the record: the buy raised it, so the new-part dialog opens and the hub hero reloads
-    expect(rig.opened.map((o) => o.name)).toContain('vMergeNewItemDialog');
+    expect([values()[0], mgrMerge.getLevelByType(5)]).toEqual([2, 2]);
+    expect(rig.opened.map((o) => o.name)).not.toContain('vMergeNewItemDialog');
+    expect(effects.mock.calls.map((c) => c[0])).not.toContain('eff_ui_hecheng');
+    expect(offers).toHaveBeenCalledTimes(1);
     expect(rig.world.loads).toEqual([5]);
   });
 
@@ -168,9 +170,11 @@ describe('merge board: buy level and cells', () => {
     const dlg = rig.opened.find((o) => o.name === 'vMergeNewDialog')!;
     const gold = mgrItem.getItemAmount(2);
     const pay = dlg.dialog as unknown as { onClickPay(): void };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     pay.onClickPay();
     pay.onClickPay();
     dlg.ctx.callback(false);
+    expect(warn).toHaveBeenCalledWith('vMergeDialog.doUnlockPos cell 8 is already open; nothing paid');
     expect(mgrMerge.isSoilUnlock(5, 8)).toBe(true);
     expect(gold - mgrItem.getItemAmount(2)).toBe(mgrMerge.getUnlockSoilConsume(5, 8));
     await wait(400);

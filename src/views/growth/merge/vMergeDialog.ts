@@ -501,8 +501,9 @@ export class vMergeDialog extends BaseDialog {
       this.pacing.newCellOffer();
       return;
     }
-    // A buy that merged into an equal part may have made a new top part: it is celebrated like a merge.
-    const raised = mgrMerge.getLevelByType(type) > before;
+    // A buy that merged into an equal part just shows the next level, also a new top one (no merge
+    // animation, no new-part dialog); the hub hero still puts the new top part on.
+    if (mgrMerge.getLevelByType(type) > before) this.wearNewTop();
     this.showBuyItem(cell);
     Timer.callLater(
       0.3,
@@ -511,13 +512,12 @@ export class vMergeDialog extends BaseDialog {
         this.cell(cell)?.refreshUI(type, cell);
         const sprite = this.cellSprite(cell);
         if (sprite) this.add3DEffectAtFront('eff_ui_chuxian', sprite, 1);
-        if (raised) this.onNewHighest(cell);
       },
       this,
     );
     this.refreshBuy();
     this.sendRankScore();
-    if (!raised) this.pacing.checkAdvDialog();
+    this.pacing.checkAdvDialog();
     if (mgrGuide.hasGuideId(414)) {
       this.isMegaData = true;
       mgrSdk.statisOnStageStart('1203', '');
@@ -543,13 +543,15 @@ export class vMergeDialog extends BaseDialog {
     Timer.callLater(0.8, () => trail.destroy(), this);
   }
 
-  /**
-   * A new top part (from a merge or a buy): the raise button is checked, the hub
-   * hero wears it, and the new-part dialog celebrates it.
-   */
-  onNewHighest(cell: number): void {
+  /** A new top part: the raise button is checked and the hub hero reloads to wear it. */
+  private wearNewTop(): void {
     this.refreshLvUp();
     withBoardWorld('loadRole', (w) => w.getRole()?.loadRole(mgrPlayer.roleId));
+  }
+
+  /** A merge made a new top part: worn by the hub hero and celebrated by the new-part dialog. */
+  onNewHighest(cell: number): void {
+    this.wearNewTop();
     mgrDirector.openDialog('vMergeNewItemDialog', {
       selType: this.selType,
       callback: () => {

@@ -153,7 +153,7 @@ describe('jump banner', () => {
 
   it('a picture address outside http(s) and res/ is not loaded', async () => {
     const load = vi.spyOn(Tools, 'isLoadablePictureUrl');
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const b = await banner();
     jumpAnswer('list', [
       { index: '1', url: 'javascript:alert(1)' },
@@ -260,7 +260,7 @@ describe('reward list', () => {
   it('the first reward answer builds the list; each entry shows its reward and the paid mark', async () => {
     const d = await open();
     expect(opens()).toEqual(['reward']);
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     jumpAnswer('reward', [
       ...games(2),
       { index: '3', url: 'res/sdk/demo/jumpA/icon_3.png', bReceived: true, rewards: [[1, 25]] },

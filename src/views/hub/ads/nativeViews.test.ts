@@ -22,7 +22,6 @@ import { mgrUI } from '../../../script/qvframework/mgrUI';
 import type { vNativeBanner } from './vNativeBanner';
 import { vNativeDialogBig } from './vNativeDialogBig';
 import type { vNativeDialogSmall } from './vNativeDialogSmall';
-import { vNativeEmbed } from './vNativeEmbed';
 
 vi.mock('../../../managers/mgrItem', async () => (await import('../../../../test/fixtures/nextManagers')).mockItem());
 vi.mock('../../../managers/mgrPlayer', async () =>
@@ -56,12 +55,7 @@ const closeSentReset = (): void => {
 beforeEach(() => {
   rec = setupAdViews(
     viewFiles(
-      [
-        'res/dialog/vNativeDialogBig.json',
-        'res/dialog/vNativeDialogSmall.json',
-        'res/node/vNativeBanner.json',
-        'res/node/vNativeEmbed.json',
-      ],
+      ['res/dialog/vNativeDialogBig.json', 'res/dialog/vNativeDialogSmall.json', 'res/node/vNativeBanner.json'],
       [DEMO_NATIVE.url],
     ),
   );
@@ -177,7 +171,7 @@ describe('vNativeDialogBig', () => {
   });
 
   it('opened without cached data it closes at once with a log line, never a tip', async () => {
-    const warn = vi.spyOn(console, 'warn');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const d = mgrDirector.openDialog('vNativeDialogBig', { adEventId: IN, userData: {} }) as vNativeDialogBig;
     await advance(100);
     expect(d.destroyed).toBe(true);
@@ -294,63 +288,5 @@ describe('vNativeBanner', () => {
     nativeAnswer('2', 'ba_unknown');
     expect(rec.of('/c/openAdv')).toEqual([]);
     expect((mgrUI.nativeAdBanner as vNativeBanner).alpha).toBe(0);
-  });
-});
-
-describe('vNativeEmbed', () => {
-  const EM = 'em_setting';
-
-  let panel: Box;
-  afterEach(async () => {
-    panel?.destroy();
-    await advance(400);
-  });
-
-  async function card(): Promise<{ panel: Box; card: vNativeEmbed }> {
-    panel = new Box();
-    panel.size(500, 400);
-    panel.pos(134, 200);
-    stage.addChild(panel);
-    const c = vNativeEmbed.addTo(panel, EM);
-    await advance(100);
-    return { panel, card: c };
-  }
-
-  it('sits centred under the panel; grows in with data, shrinks without; shrunk it takes no taps', async () => {
-    const { panel, card: c } = await card();
-    const box = c.getGlobalBounds();
-    const p = panel.getGlobalBounds();
-    expect([box.x + box.width / 2, box.y, box.width, box.height]).toEqual([
-      p.x + p.width / 2,
-      p.y + p.height,
-      464,
-      180,
-    ]);
-    expect(c.boxInner!.scaleX).toBe(0);
-    tap(c);
-    expect(clicks()).toBe(0);
-    nativeAnswer('3', EM);
-    await advance(300);
-    expect(c.boxInner!.scaleX).toBe(1);
-    expect([c.labelTitle!.text, c.labelGo!.text, c.labelDesc!.text]).toEqual(['原生标题', '跳转说明', '原生内容']);
-    nativeAnswer('3', EM, null, 0);
-    await advance(300);
-    expect(c.boxInner!.scaleX).toBe(0);
-  });
-
-  it('the card and its go button are the click area; the close button closes the ad and keeps the data', async () => {
-    const { card: c } = await card();
-    nativeAnswer('3', EM);
-    await advance(300);
-    tap(c.spriteBg, 0.3, 0.5);
-    tap(c.labelGo);
-    expect(clicks()).toBe(2);
-    tap(c.buttonClose);
-    expect(clicks()).toBe(2);
-    expect(rec.of('/c/closeAdv').map((r) => r.data)).toEqual([expect.objectContaining({ advId: '3' })]);
-    expect(closeSent()).toEqual([expect.objectContaining({ advId: '3', closeType: 1 })]);
-    await advance(300);
-    expect(c.boxInner!.scaleX).toBe(0);
-    expect(mgrNativeAd.getNativeDataByAdEventId(EM)).toMatchObject(DEMO_NATIVE);
   });
 });

@@ -10,7 +10,6 @@ import { vMoreGameDialog } from './vMoreGameDialog';
 import { vNativeBanner } from './vNativeBanner';
 import { vNativeDialogBig } from './vNativeDialogBig';
 import { vNativeDialogSmall } from './vNativeDialogSmall';
-import { vNativeEmbed } from './vNativeEmbed';
 import { vRewardMoreGame, vRewardMoreGameItem } from './vRewardMoreGame';
 import { vWebViewDialog } from './vWebViewDialog';
 
@@ -25,7 +24,6 @@ export const VIEWS: Record<string, ViewClass> = {
   vNativeBanner,
   vNativeDialogBig,
   vNativeDialogSmall,
-  vNativeEmbed,
   vRewardMoreGame,
   vRewardMoreGameItem,
   vWebViewDialog,

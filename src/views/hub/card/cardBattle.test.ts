@@ -375,8 +375,10 @@ describe('card battle', () => {
     mgrCard.cardData.state = mgrCard.STATE_REWARD;
     mgrCard.cardData.reward[29] = true;
     const items = JSON.stringify(mgrItem._items);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await openBattle();
     expect(JSON.stringify(mgrItem._items)).toBe(items);
+    expect(log).toHaveBeenCalledWith('vCardBattleDialog: the drop of floor 30 was already paid');
     expect(dialog('vCardEndDialog')).not.toBeNull();
     expect(mgrCard.getState()).toBe(mgrCard.STATE_READY);
   });

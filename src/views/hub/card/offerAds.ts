@@ -8,7 +8,7 @@ import type { Node } from '../../../engine/display/Node';
 import type { BaseView } from '../../../script/qvframework/BaseView';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrAd } from '../../../managers/mgrAd';
-import { vNativeEmbed } from '../ads/vNativeEmbed';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 
 export interface DialogAds {
   interstitial?: string;

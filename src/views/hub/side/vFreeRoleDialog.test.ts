@@ -6,6 +6,7 @@ import { mgrFreeRole } from '../../../managers/mgrFreeRole';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrMerge } from '../../../managers/mgrMerge';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
+import { GameConst } from '../../../script/qvframework/GameConst';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { HubWorldLink } from '../hubWorld';
 import type { vFreeRoleDialog } from './vFreeRoleDialog';
@@ -77,8 +78,10 @@ describe('vFreeRoleDialog', () => {
     expect(d.isClosing()).toBe(false);
   });
 
-  it('completing the hero: granted without gold, assembled, revealed, then viewed on the hub and closed', async () => {
-    const gold = vi.spyOn(mgrItem, 'addItemAmount');
+  it("completing the hero: its first part bought at the board's price, assembled, revealed, then viewed on the hub and closed", async () => {
+    mgrItem.addItemAmount(GameConst.ITEM_ID_GOLD, 1000, 'test');
+    const gold = mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD);
+    const price = mgrMerge.__getBuyConsumeByTypeLevel(2, 1);
     const msgs = captureMsgs(['MSG_UPDATE_FREEROLE', 'MSG_UPDATE_ROLEINFO', 'MSG_CHANGE_SEL_ROLE']);
     mgrFreeRole.part = [1, 1, 1, 0];
     mgrFreeRole.free = false;
@@ -87,7 +90,8 @@ describe('vFreeRoleDialog', () => {
     adSuccess(w, 'free_role');
     expect(d.finished).toBe(true);
     expect(mgrPlayer.isUnlock(2)).toBe(true);
-    expect(gold.mock.calls.filter((c) => Number(c[0]) === 2)).toEqual([]);
+    expect(mgrItem.getItemAmount(GameConst.ITEM_ID_GOLD)).toBe(gold - price);
+    expect(mgrMerge.__getBuyConsumeByTypeLevel(2, 1)).toBeGreaterThan(price);
     expect([1, 2, 3, 4, 5, 6, 7, 8].some((c) => mgrMerge.getLevelByTypeIndex(2, c) === 1)).toBe(true);
     expect(msgs.got.MSG_UPDATE_FREEROLE).toHaveLength(1);
     // a close press during the assembly finishes at once

@@ -53,8 +53,11 @@ describe('gift offers', () => {
       mgrPlayer.roleId = 1;
       board(1, cells, open);
       const before = [...cells];
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       mgrItem.grantAllHeroesExtras();
       expect(mgrItem.allHeroesCell).toBe(cell);
+      const noCell = "mgrItem: hero 1's board has no cell for the pack's part";
+      expect(log.mock.calls.some((c) => c[0] === noCell)).toBe(!cell);
       const after = [1, 2, 3, 4, 5, 6, 7, 8].map((c) => mgrMerge.getLevelByTypeIndex(1, c));
       if (cell) before[cell - 1] = 10;
       expect(after).toEqual(before);

@@ -279,9 +279,13 @@ describe('vGuideMaskDialog', () => {
     it('ends the step unfinished when the target went too, so no invisible step is left running', async () => {
       const t = target();
       await startStep(1);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       t.destroy();
       mgrDirector.clear2DDialog();
       await advance(60);
+      expect(warn).toHaveBeenCalledWith(
+        'mgrGuide: the overlay of step 1 was destroyed with its target; the step ends unfinished',
+      );
       expect(mgrGuide.isGuiding()).toBe(false);
       expect(mgrGuide.guideMaskDialog).toBeNull();
       expect(mgrGuide.isFinished(1)).toBe(false);

@@ -18,7 +18,7 @@ import { GameConst } from '../../../script/qvframework/GameConst';
 import { LayoutHelper } from '../../../script/qvframework/LayoutHelper';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrsound } from '../../../script/qvframework/mgrsound';
-import { vNativeEmbed } from '../ads/vNativeEmbed';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 import { SideDialog, safely } from './SideDialog';
 
 /** The redeem box's placeholder, kept as its text while nothing is typed. */

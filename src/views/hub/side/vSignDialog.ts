@@ -171,24 +171,9 @@ export class vSignDialog extends SideDialog {
     return mgrAd.preCheckCanTriggerAdEvent(AD_POINT);
   }
 
+  /** Get and the video button share the view's centred bottom row, so one alone stands in the middle. */
   private setShown(btn: CustomButton | undefined, on: boolean): void {
     if (btn) btn.__node.visible = on;
-    this.layoutButtons();
-  }
-
-  /** Get and the video button share the bottom row; one alone stands in the middle. */
-  private layoutButtons(): void {
-    const get = this.buttonGet?.__node;
-    const adv = this.buttonAdv?.__node;
-    const mid = (this.spriteBg?.width ?? 560) / 2;
-    if (!get || !adv) return;
-    if (get.visible && adv.visible) {
-      get.x = mid - 130;
-      adv.x = mid + 130;
-    } else {
-      get.x = mid;
-      adv.x = mid;
-    }
   }
 
   /** The tick and the flag move together: the box does what it shows. */

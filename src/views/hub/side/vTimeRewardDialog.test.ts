@@ -62,9 +62,11 @@ describe('vTimeRewardDialog', () => {
   it('invest, count down to ripe without a press, collect once, invest again at once', async () => {
     const d = await openView<vTimeRewardDialog>('vTimeRewardDialog');
     const row = d.rows[0];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     click(row.btnStart!);
     click(row.btnStart!);
     expect(paid).toEqual([[1, -10]]);
+    expect(error).toHaveBeenCalledWith('购买失败，已经购买了');
     expect(view(row)).toEqual({ start: false, collect: false, price: false, desc: '02:00' });
     // A collect press before the wait has passed does nothing.
     row.onCollect();

@@ -7,24 +7,24 @@
  *
  * A dialog places it with `vNativeEmbed.addTo(panel, "em_…")`: a child of the
  * panel, centred under it, its top on the panel's bottom edge (or below a
- * full-width button that stands there). While the card
- * shows, the native banner at the bottom of the stage waits hidden (the same
- * ad twice would read as two banners).
+ * full-width button that stands there). While the card shows, the native
+ * banner at the bottom of the stage waits hidden (the same ad twice would
+ * read as two banners).
  */
-import type { Box } from '../../../engine/display/Box';
-import type { Image } from '../../../engine/display/Image';
-import type { Label } from '../../../engine/display/Label';
-import type { Node } from '../../../engine/display/Node';
-import type { NodeEvent } from '../../../engine/display/NodeEvent';
-import { Ease } from '../../../engine/core/Ease';
-import { mgrAd } from '../../../managers/mgrAd';
-import { mgrNativeAd } from '../../../managers/mgrNativeAd';
-import { mgrUI } from '../../../script/qvframework/mgrUI';
-import type { NativeData } from '../../../managers/mgrNativeAdSdk';
-import { BaseView, type ViewContext } from '../../../script/qvframework/BaseView';
-import type { CustomButton } from '../../../script/qvframework/CustomButton';
-import { Tools } from '../../../script/qvframework/Tools';
-import { TweenChain } from '../../../script/qvframework/TweenChain';
+import type { Box } from '../../engine/display/Box';
+import type { Image } from '../../engine/display/Image';
+import type { Label } from '../../engine/display/Label';
+import type { Node } from '../../engine/display/Node';
+import type { NodeEvent } from '../../engine/display/NodeEvent';
+import { Ease } from '../../engine/core/Ease';
+import { mgrAd } from '../../managers/mgrAd';
+import { mgrNativeAd } from '../../managers/mgrNativeAd';
+import { mgrUI } from '../../script/qvframework/mgrUI';
+import type { NativeData } from '../../managers/mgrNativeAdSdk';
+import { BaseView, type ViewContext } from '../../script/qvframework/BaseView';
+import type { CustomButton } from '../../script/qvframework/CustomButton';
+import { Tools } from '../../script/qvframework/Tools';
+import { TweenChain } from '../../script/qvframework/TweenChain';
 
 export interface NativeEmbedContext extends ViewContext {
   /** An embedded ad point ("em_…"), despite the field's name. */
