@@ -76,7 +76,8 @@ const INSTALL_PROBE = `(() => {
       bigOpen: !!(big && big.bResLoaded && big.nodeResource && big.nodeResource.alpha === 1),
       bigTitle: big && big.labelName ? big.labelName.text : '',
       bigCard: at(big && big.spriteCard, 0.5, 0.06),
-      bigIcon: at(big && big.spriteIcon, 0.5, 0.8),
+      // the demo picture's panel below its icon
+      bigIcon: at(big && big.spriteIcon, 0.5, 0.92),
       bigClose: at(big && big.buttonClose && big.buttonClose.__node),
     };
   };

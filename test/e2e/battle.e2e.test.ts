@@ -115,11 +115,13 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   expect(await probe(page, `window.__battle.shown('vBattleDialog')`)).toBe(true);
   await page.waitForTimeout(1900);
   const atk = (await at(page, 'vBattleDialog', ['spriteAtk']))!;
+  // the attack disc above its swords
+  const atkFace = (await at(page, 'vBattleDialog', ['spriteAtk'], 0.5, 0.08))!;
   const joy = (await at(page, 'vBattleDialog', ['spriteJoyBg'], 0.5, 0.12))!;
   const pause = (await at(page, 'vBattleDialog', ['buttonPause'], 0.5, 0.85))!;
   const skill = (await at(page, 'vBattleDialog', ['spriteSkill1'], 0.5, 0.08))!;
   expect(atk && joy && pause && skill).toBeTruthy();
-  const [cAtk, cJoy, cPause, cSkill] = await colours(page, '1-hud', [atk, joy, pause, skill]);
+  const [cAtk, cJoy, cPause, cSkill] = await colours(page, '1-hud', [atkFace, joy, pause, skill]);
   expect(near(cAtk, '#d35400')).toBe(true);
   expect(near(cJoy, '#5d6d7e')).toBe(true);
   expect(near(cPause, '#34495e')).toBe(true);
@@ -146,9 +148,10 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   await page.mouse.up();
   await waitFor(page, `window.__battle.shown('vBattleEndDialog')`, 10000);
   await page.waitForTimeout(900); // the chests fan out
-  const chest = (k: number) => at(page, 'vBattleEndDialog', [`boxItem${k}`], 0.12, 0.55);
+  // a point on a chest's lid (the open chest shows its dark inside there)
+  const chest = (k: number) => at(page, 'vBattleEndDialog', [`boxItem${k}`], 0.26, 0.27);
   const [c1] = await colours(page, '3-chests', [(await chest(1))!]);
-  expect(near(c1, '#b9770e', 50)).toBe(true);
+  expect(near(c1, '#d98032', 50)).toBe(true);
   expect(await probe(page, `window.__battle.text('vBattleEndDialog', ['labelCount'])`)).toBe('剩余开启次数:3');
 
   for (const k of [2, 5, 8]) {
@@ -164,13 +167,13 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   const go =
     (await at(page, 'vBattleEndDialog', ['buttonGet'])) ?? (await at(page, 'vBattleEndDialog', ['buttonClose']))!;
   const [cOpen] = await colours(page, '4-opened', [(await chest(2))!]);
-  expect(near(cOpen, '#b9770e', 30)).toBe(false); // the closed chest is gone
+  expect(near(cOpen, '#d98032', 30)).toBe(false); // the closed chest is gone
   await page.mouse.click(go.x, go.y);
 
   // ---- collected: back to the main scene behind the cover, the group finished once ----
   await waitFor(page, `window.__battle.scene() === 'vMainScene' && !window.__battle.covered()`, 20000);
   await page.waitForTimeout(1300);
-  const [cHome] = await colours(page, '5-home', [atk]);
+  const [cHome] = await colours(page, '5-home', [atkFace]);
   expect(near(cHome, '#d35400')).toBe(false); // the HUD is gone with the battle
   const level = await probe<Record<string, any>>(page, `window.__battle.saved('level')`);
   expect(level.curGroup).toBe(1);

@@ -265,7 +265,9 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
     await page.waitForTimeout(300);
     if (!shotTaken) {
       await page.waitForTimeout(1200);
-      const [cAtk, cJoy] = await shot(page, 'battle', [atk, joy]);
+      // the attack disc above its swords
+      const atkFace = (await nodeAt(page, 'vBattleDialog', ['spriteAtk'], 0.5, 0.08))!;
+      const [cAtk, cJoy] = await shot(page, 'battle', [atkFace, joy]);
       expect(near(cAtk, '#d35400'), 'the attack button').toBe(true);
       expect(near(cJoy, '#5d6d7e'), 'the joystick').toBe(true);
       shotTaken = true;
@@ -280,7 +282,8 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
   await waitFor(page, `window.__e2e.shown('vBattleEndDialog')`, 10000);
   const chestSteps = await followGuide(page, async () => true, 1500);
   expect(chestSteps).toEqual([305]);
-  const chest = (k: number) => nodeAt(page, 'vBattleEndDialog', [`boxItem${k}`], 0.12, 0.55);
+  // a point on a chest's lid (an opened chest shows its dark inside there)
+  const chest = (k: number) => nodeAt(page, 'vBattleEndDialog', [`boxItem${k}`], 0.26, 0.27);
   for (const k of [5, 8]) {
     const p = (await chest(k))!;
     await page.mouse.click(p.x, p.y);
@@ -289,7 +292,7 @@ it('plays the main road from an empty save with the mouse and saves a screenshot
   await waitFor(page, `window.__e2e.text('vBattleEndDialog', ['labelCount']) === '剩余开启次数:0'`, 5000);
   await page.waitForTimeout(1200); // the last chest turns over
   const [cClosed] = await shot(page, 'chests', [(await chest(3))!]);
-  expect(near(cClosed, '#b9770e', 50), 'an unopened chest').toBe(true);
+  expect(near(cClosed, '#d98032', 50), 'an unopened chest').toBe(true);
   const get = (await nodeAt(page, 'vBattleEndDialog', ['buttonGet'])) ? 'buttonGet' : 'buttonClose';
   await press(page, 'vBattleEndDialog', [get]);
 

@@ -290,7 +290,7 @@ async function winBattle(page: Page, shot: ReturnType<typeof shooter>, label: st
   await waitFor(page, `window.__tower.shown('vBattleDialog')`);
   await page.waitForTimeout(1900);
   const atk = (await probe<Point>(page, at('vBattleDialog', ['spriteAtk'])))!;
-  await shot(`battle-${label}`, [[at('vBattleDialog', ['spriteAtk']), '#d35400']]);
+  await shot(`battle-${label}`, [[at('vBattleDialog', ['spriteAtk'], 0.5, 0.08), '#d35400']]);
   const from = { x: VW * 0.35, y: VH * 0.55 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -497,7 +497,8 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     await tapAt(page, at('vLevelDialog', ['buttonClose']));
     await waitFor(page, `!window.__tower.open().includes('vLevelDialog')`);
     expect(await probe(page, `window.__tower.scene()`)).toBe('vMainScene');
-    await shot('home', [[at('vHubDialog', ['buttonBattle'], 0.15, 0.5), '#996e02']]);
+    // the battle button's red face beside its swords
+    await shot('home', [[at('vHubDialog', ['buttonBattle'], 0.15, 0.5), '#e63946']]);
     await waitFor(page, `window.__tower.saved('level').curChapter === 2`, 5000);
     const level = await probe<Record<string, any>>(page, `window.__tower.saved('level')`);
     expect(level).toMatchObject({ curChapter: 2, curGroup: 0, fristBox: false, fristBuff: false, fristWingman: false });

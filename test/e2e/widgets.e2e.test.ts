@@ -81,7 +81,8 @@ const INSTALL_POPUP_PROBE = `(async () => {
       closed: !!(d && d.destroyed),
       itemIndex: d ? d.itemIndex : -1,
       title: at(d && d.spriteTitle, 0.12, 0.5),
-      icon: at(item && item.spriteIcon2, 0.2, 0.85),
+      // the coin's rim
+      icon: at(item && item.spriteIcon2, 0.5, 0.15),
       collect: at(get && get.visible ? get : close),
       gold: mgrItem.getItemAmount(2) - window.__idleGold,
     };
@@ -127,7 +128,7 @@ it('opens the reward popup over the main scene, shows it on screen and collects 
   expect(s.gold).toBe(goldBefore + 500);
   expect(s.title && s.icon && s.collect).toBeTruthy();
   const [title, icon, bg] = await colours(page, '2-popup', [s.title!, s.icon!, corner]);
-  // the orange title picture (#e9a23b) and the gold picture (#f9c74f) sit where their nodes are
+  // the orange title picture (#e9a23b) and the gold coin (#f9c23c) sit where their nodes are
   expect(title[0]).toBeGreaterThan(180);
   expect(title[2]).toBeLessThan(120);
   expect(icon[0]).toBeGreaterThan(200);

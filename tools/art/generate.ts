@@ -2,8 +2,12 @@
  * Placeholder art generator. Run: `npx tsx tools/art/generate.ts`
  * (options: `--fonts` only the bitmap fonts, `--pictures` only the pictures).
  *
- * Pictures: every request of tools/art/requests/*.json becomes a flat
- * picture with its label at public/<path>. Fonts: the four bitmap fonts of
+ * Pictures: every request of tools/art/requests/*.json becomes a picture at
+ * public/<path>: drawn from its icon when tools/art/icons.ts names one for it,
+ * else a flat panel with its label. The icons come from the Fluent Emoji Flat
+ * set (MIT), installed on first use from the lock file in tools/art/deps/ into
+ * node_modules/.cache/art-icons/; which pictures were drawn from which icon is
+ * recorded in tools/art/icons-drawn.json with a hash of each file. Fonts: the four bitmap fonts of
  * tools/art/fonts.ts become public/res/font/<name>.fnt (BMFont text) with
  * the page <name>_0.png. Text is drawn by headless Chromium (the system one,
  * as for the browser tests) from the fonts installed on this machine; PNG
@@ -11,13 +15,16 @@
  * none of this; re-running it gives the same files on the same machine.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { ensureCachedDeps } from '../cached-deps';
 import { encodePng } from './png';
 import { readRequests, type ArtRequest } from './requests';
 import { CJK_CHARS, FAMILIES, FONTS, LATIN_CHARS, type FontSpec } from './fonts';
+import { ICON_SET, OWN, iconPlans, type IconPlan } from './icons';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from '../../test/e2e/chromium.mjs';
 
@@ -26,6 +33,46 @@ const ROOT = join(HERE, '..', '..');
 const PUBLIC = join(ROOT, 'public');
 const FONT_DIR = join(PUBLIC, 'res', 'font');
 const PAGE_WIDTH = 256;
+const DEPS_SRC = join(HERE, 'deps');
+const DEPS = join(ROOT, 'node_modules', '.cache', 'art-icons');
+const ICON_JSON = `@iconify-json/${ICON_SET}/icons.json`;
+export const DRAWN_FILE = join(HERE, 'icons-drawn.json');
+
+/** What the record keeps of one picture drawn from an icon. */
+export interface DrawnIcon {
+  concept: string;
+  icon: string;
+  badge?: string;
+  /** sha1 of the file as written, so that a picture redrawn as a panel shows. */
+  sha1: string;
+}
+
+interface SvgIcon {
+  viewBox: string;
+  body: string;
+}
+
+/** Looks icons up by name in the installed set, or among the shapes drawn here ("own:<name>"). */
+function iconLookup(): (name: string) => SvgIcon {
+  const set = JSON.parse(readFileSync(join(DEPS, 'node_modules', ICON_JSON), 'utf8')) as {
+    width?: number;
+    height?: number;
+    icons: Record<string, { body: string; width?: number; height?: number; left?: number; top?: number }>;
+    aliases?: Record<string, { parent: string }>;
+  };
+  return (name) => {
+    if (name.startsWith('own:')) {
+      const body = OWN[name.slice(4)];
+      if (!body) throw new Error(`no own shape "${name}"`);
+      return { viewBox: '0 0 32 32', body };
+    }
+    const icon = set.icons[name] ?? set.icons[set.aliases?.[name]?.parent ?? ''];
+    if (!icon) throw new Error(`the icon set has no "${name}"`);
+    const w = icon.width ?? set.width ?? 16;
+    const h = icon.height ?? set.height ?? 16;
+    return { viewBox: `${icon.left ?? 0} ${icon.top ?? 0} ${w} ${h}`, body: icon.body };
+  };
+}
 
 interface PageGlyph {
   ch: string;
@@ -99,6 +146,35 @@ async function makePicture(page: Page, req: ArtRequest): Promise<boolean> {
   return writeIfChanged(join(PUBLIC, req.path), data);
 }
 
+async function makeIcon(
+  page: Page,
+  req: ArtRequest,
+  plan: IconPlan,
+  lookup: (name: string) => SvgIcon,
+): Promise<Buffer> {
+  if (/\.jpe?g$/i.test(req.path)) throw new Error(`${req.path}: icons are drawn into PNG pictures only`);
+  const caption = plan.caption === true ? req.label.split('\n')[0] : (plan.caption ?? null);
+  const spec = {
+    w: req.w,
+    h: req.h,
+    color: req.color,
+    caption,
+    ground: plan.ground ?? null,
+    level: plan.level ?? 0,
+    grey: plan.grey ?? false,
+    quarter: plan.quarter ?? 0,
+    turn: plan.turn ?? null,
+    main: lookup(plan.icon),
+    badge: plan.badge ? lookup(plan.badge) : null,
+    badgeTop: plan.badgeTop ?? false,
+  };
+  const r = (await page.evaluate(
+    ([q, f]) => (window as unknown as { drawIcon: (...a: unknown[]) => unknown }).drawIcon(q, f),
+    [spec, FAMILIES] as const,
+  )) as { w: number; h: number; rgba: string };
+  return encodePng(r.w, r.h, new Uint8Array(Buffer.from(r.rgba, 'base64')));
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const doFonts = !args.has('--pictures');
@@ -115,6 +191,13 @@ async function main(): Promise<void> {
     );
   const { requests, problems } = doPictures ? readRequests(join(HERE, 'requests')) : { requests: [], problems: [] };
   for (const p of problems) console.warn(`art: skipped ${p}`);
+  const { plans, problems: planProblems } = iconPlans();
+  if (planProblems.length > 0) {
+    for (const p of planProblems) console.error(`art: icon table: ${p}`);
+    process.exit(1);
+  }
+  if (doPictures) ensureCachedDeps(DEPS_SRC, DEPS, ICON_JSON, 'art: installing the icon set (once, about 9 MB)...');
+  const lookup = doPictures ? iconLookup() : () => ({ viewBox: '', body: '' });
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,
@@ -127,7 +210,28 @@ async function main(): Promise<void> {
     await page.evaluate(() => document.fonts.ready.then(() => true));
     const written: string[] = [];
     if (doFonts) written.push(...(await makeFonts(page, withCjk)));
-    for (const req of requests) if (await makePicture(page, req)) written.push(req.path);
+    const drawn: Record<string, DrawnIcon> = {};
+    for (const req of requests) {
+      const plan = plans.get(req.path);
+      if (!plan) {
+        if (await makePicture(page, req)) written.push(req.path);
+        continue;
+      }
+      const png = await makeIcon(page, req, plan, lookup);
+      if (writeIfChanged(join(PUBLIC, req.path), png)) written.push(req.path);
+      drawn[req.path] = {
+        concept: plan.concept,
+        icon: plan.icon,
+        ...(plan.badge ? { badge: plan.badge } : {}),
+        sha1: createHash('sha1').update(png).digest('hex'),
+      };
+    }
+    if (doPictures) {
+      const asked = new Set(requests.map((r) => r.path));
+      for (const path of plans.keys())
+        if (!asked.has(path)) console.warn(`art: no request for the icon picture ${path}`);
+      writeIfChanged(DRAWN_FILE, JSON.stringify(drawn, null, 1) + '\n');
+    }
     console.log(
       `art: ${requests.length} pictures and ${doFonts ? FONTS.length : 0} fonts checked, ${written.length} files written`,
     );

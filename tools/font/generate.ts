@@ -12,8 +12,8 @@
  * Characters the source font lacks are listed in `tools/font/uncovered.json`
  * (they fall back to the system fonts) and printed.
  */
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { ensureCachedDeps } from '../cached-deps.ts';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,26 +30,15 @@ const DEPS = join(ROOT, 'node_modules/.cache/font-tools');
 const SOURCE_FONT = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf';
 const SOURCE_LICENCE = '@expo-google-fonts/noto-sans-sc/LICENSE_FONT';
 
-/** Installs the generator's own packages when missing or when the lock file changed. */
-function ensureDeps(): void {
-  const lock = readFileSync(join(DEPS_SRC, 'package-lock.json'), 'utf8');
-  const installedLock = join(DEPS, 'package-lock.json');
-  const ready =
-    existsSync(join(DEPS, 'node_modules', SOURCE_FONT)) &&
-    existsSync(installedLock) &&
-    readFileSync(installedLock, 'utf8') === lock;
-  if (ready) return;
-  mkdirSync(DEPS, { recursive: true });
-  copyFileSync(join(DEPS_SRC, 'package.json'), join(DEPS, 'package.json'));
-  copyFileSync(join(DEPS_SRC, 'package-lock.json'), installedLock);
-  console.log('[font] installing the source font and the subsetter (once, about 60 MB)...');
-  execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: DEPS, stdio: 'inherit' });
-}
-
 type SubsetFont = (font: Buffer, text: string, options: Record<string, unknown>) => Promise<Buffer>;
 
 async function main(): Promise<void> {
-  ensureDeps();
+  ensureCachedDeps(
+    DEPS_SRC,
+    DEPS,
+    SOURCE_FONT,
+    '[font] installing the source font and the subsetter (once, about 60 MB)...',
+  );
   const req = createRequire(join(DEPS, 'package.json'));
   const subsetFont = req('subset-font') as SubsetFont;
   const source = readFileSync(req.resolve(SOURCE_FONT));
