@@ -1,12 +1,13 @@
-// Page entry: marks the web platform, starts the engine's browser side and
-// runs the game's boot (design size, versioned files, start scene). The
-// engine's own demo screen is a page of its own: /src/engine/demo/index.html.
+// Page entry: marks the web platform, assembles the game (src/game/), starts
+// the engine's browser side and runs the game's boot (design size, versioned
+// files, start scene). The engine's own demo screen is a page of its own:
+// /src/engine/demo/index.html.
 import { Engine } from './engine/Engine';
+import { assembleGame } from './game/assemble';
 import { stage } from './engine/stage/Stage';
 import { Bootstrap } from './script/qvframework/Bootstrap';
 import { EngineConfig } from './script/qvframework/EngineConfig';
 import { Start } from './script/qvframework/Start';
-import { wireStart } from './script/qvframework/StartWiring';
 
 const g = globalThis as Record<string, unknown>;
 g.__custom_web_platform_tag__ = true;
@@ -22,7 +23,7 @@ try {
 
 async function bootGame(): Promise<void> {
   EngineConfig.init();
-  wireStart();
+  assembleGame();
   await Engine.startBrowser(document.body);
   const boot = new Bootstrap();
   g.__gameBoot = {

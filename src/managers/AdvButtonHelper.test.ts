@@ -90,6 +90,10 @@ describe('AdvButtonHelper push UI', () => {
     fakeState.guiding = true;
     expect(AdvButtonHelper.showPushUI()).toBeUndefined();
     fakeState.guiding = false;
+    // between two steps of the new player's first chain (no step current, the chain not done)
+    fakeState.allGuideFinished = false;
+    expect(AdvButtonHelper.showPushUI()).toBeUndefined();
+    fakeState.allGuideFinished = true;
     setRemote({ push_ui: 0 });
     expect(AdvButtonHelper.showPushUI()).toBeUndefined();
     expect(AdvButtonHelper.pushTime).toBe(0);

@@ -88,7 +88,7 @@ export class AdvButtonHelper {
   }
 
   static showPushUI(withTasks = true): true | undefined {
-    if (mgrGuide.isGuiding()) return undefined;
+    if (mgrGuide.isLeading()) return undefined;
     if (mgrCop.getNumberValue('push_ui') === 0) return undefined;
     const now = Tools.time();
     if (!(AdvButtonHelper.pushTime + PUSH_UI_GAP < now)) return undefined;

@@ -17,7 +17,11 @@ import { mgrsound } from '../script/qvframework/mgrsound';
 import { mgrGuide } from './mgrGuide';
 
 let out: Outward;
-let masks: { closeDialog: ReturnType<typeof vi.fn>; __dialogRoot: { zOrder: number } }[];
+let masks: {
+  closeDialog: ReturnType<typeof vi.fn>;
+  __dialogRoot: { zOrder: number };
+  context?: { target?: unknown };
+}[];
 
 const step = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -78,8 +82,8 @@ beforeEach(() => {
   loadRealTables();
   out = stubOutward();
   masks = [];
-  out.openDialog.mockImplementation((() => {
-    const m = { closeDialog: vi.fn(), __dialogRoot: { zOrder: 0 } };
+  out.openDialog.mockImplementation(((_name: string, context: { target?: unknown }) => {
+    const m = { closeDialog: vi.fn(), __dialogRoot: { zOrder: 0 }, context };
     masks.push(m);
     return m;
   }) as never);
@@ -175,6 +179,34 @@ describe('mgrGuide', () => {
     expect(console.log).toHaveBeenCalledWith('当前引导1所需要的绑定节点已失效, 等待...');
     mgrGuide.registerGuideNode('vA.button', new Sprite());
     expect(mgrGuide.bStartGuide).toBe(true);
+  });
+
+  it('a shown step whose node was destroyed comes back over the node registered anew', () => {
+    const first = new Sprite();
+    mgrGuide.startGuide(1);
+    mgrGuide.registerGuideNode('vA.button', first);
+    expect(masks.length).toBe(1);
+    // its screen is built again: the old button goes, a new one is registered under the name
+    first.destroy();
+    const again = new Sprite();
+    mgrGuide.registerGuideNode('vA.button', again);
+    expect(masks[0].closeDialog).toHaveBeenCalled();
+    expect(masks.length).toBe(2);
+    expect(masks[1].context?.target).toBe(again);
+    expect(mgrGuide.guideMaskDialog).toBe(masks[1]);
+    expect(masks[1].__dialogRoot.zOrder).toBe(41);
+    // the step is the same and finishes on its event
+    expect(mgrGuide.hasGuideId(1)).toBe(true);
+    send('vA.click');
+    expect(mgrGuide.isFinished(1)).toBe(true);
+    // a node registered again while the overlay's target lives changes nothing
+    mgrGuide.startGuide(2);
+    send('vB.open');
+    const b = new Sprite();
+    mgrGuide.registerGuideNode('vB.button', b);
+    const shown = masks.length;
+    mgrGuide.registerGuideNode('vB.button', new Sprite());
+    expect(masks.length).toBe(shown);
   });
 
   it('finishing step 454 finishes all guides; the escape marks every step finished', () => {

@@ -83,6 +83,16 @@ export class mgrGuide extends Manager {
     return mgrGuide.curExecutingGuideId !== null;
   }
 
+  /**
+   * Whether the guide leads the player now: a step is current, or the new
+   * player's first chain (to the hub's last step) is not done yet, so that the
+   * next step is only a screen away. No automatic screen (push offer,
+   * sign-in, prompts, the offline reward) opens meanwhile, lest it cover a step.
+   */
+  static isLeading(): boolean {
+    return mgrGuide.isGuiding() || !mgrGuide.isAllGuideFinished();
+  }
+
   static hasGuideId(id: number): boolean {
     return mgrGuide.curExecutingGuideId === id;
   }
@@ -134,7 +144,11 @@ export class mgrGuide extends Manager {
     mgrGuide.bindedGuideNode[name] = node;
     if (alive(earlier)) return;
     const id = mgrGuide.curExecutingGuideId;
-    if (mgrGuide.bStartGuide || id === null) return;
+    if (id === null) return;
+    if (mgrGuide.bStartGuide) {
+      mgrGuide.retarget(id, name, node);
+      return;
+    }
     const row = mgrGuide.row(id);
     const bound = String(row?.bindNodeName ?? '');
     if (bound && own(mgrGuide.bindedGuideNode, bound) && alive(mgrGuide.bindedGuideNode[bound])) {
@@ -147,6 +161,29 @@ export class mgrGuide extends Manager {
     } else {
       console.log('尝试恢复失败: ' + id + '所需要的绑定节点尚未注册, 等待...');
     }
+  }
+
+  /**
+   * A shown step whose node was destroyed (its screen closed or was built
+   * again) comes back over the node registered anew: its overlay opens again
+   * over it, instead of pointing on at the place the old node had.
+   */
+  private static retarget(id: number, name: string, node: unknown): void {
+    const row = mgrGuide.row(id);
+    if (!row || String(row.bindNodeName ?? '') !== name || !alive(node)) return;
+    const mask = mgrGuide.guideMaskDialog as { context?: { target?: unknown } } | null;
+    if (mask && alive(mask.context?.target)) return;
+    console.log('引导' + id + '的绑定节点重新注册, 重新打开mask弹框');
+    // Forgotten first, so that its closing is not taken for a scene change.
+    mgrGuide.guideMaskDialog = null;
+    if (mask) {
+      try {
+        (mask as unknown as BaseDialog).closeDialog();
+      } catch (err) {
+        console.warn('mgrGuide: closing the mask failed', err);
+      }
+    }
+    mgrGuide.openGuideMask(id, row, node);
   }
 
   static createGuide(): void {

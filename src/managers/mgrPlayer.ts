@@ -421,10 +421,25 @@ export class mgrPlayer extends Manager {
   }
 
   static getPlayerAttr(id: number, lv?: number): RoleAttr {
-    const level = lv || mgrPlayer.getPlayerLv(id);
+    return mgrPlayer.attrWith(id, lv || mgrPlayer.getPlayerLv(id), (h) => mgrPlayer.getPlayerLv(h));
+  }
+
+  /**
+   * The attributes a level-up of the hero will give it: one level higher
+   * (at most 60), with the bonus it gives every hero counted at that level
+   * too. At level 60 its attributes now.
+   */
+  static getPlayerNextAttr(id: number): RoleAttr {
+    const now = mgrPlayer.getPlayerLv(id);
+    const next = Math.min(now + 1, mgrPlayer.MAX_LEVEL);
+    return mgrPlayer.attrWith(id, next, (h) => (h === id ? next : mgrPlayer.getPlayerLv(h)));
+  }
+
+  /** The hero's attributes at `level`, with the bonus of heroes 1-4 at the levels `levelOf` gives. */
+  private static attrWith(id: number, level: number, levelOf: (h: number) => number): RoleAttr {
     const attr = mgrPlayer.baseAttr(id, level, mgrPlayer.getPlayerPartId(id), mgrPlayer.runeInfo);
     for (let h = 1; h <= 4; h++) {
-      const [type, count] = mgrPlayer.getPlayerAddAttr(h, mgrPlayer.getPlayerLv(h));
+      const [type, count] = mgrPlayer.getPlayerAddAttr(h, levelOf(h));
       const key = ({ 1: 'atk', 2: 'def', 3: 'hp', 4: 'cri', 5: 'dod' } as Record<number, keyof RoleAttr>)[type];
       if (key) attr[key] += count;
     }

@@ -23,14 +23,12 @@ import { mgrMerge } from '../../src/managers/mgrMerge';
 import { mgrGuide } from '../../src/managers/mgrGuide';
 import { mgrLevel } from '../../src/managers/mgrLevel';
 import { mgrPlayer } from '../../src/managers/mgrPlayer';
-import { viewProbe } from '../../src/script/qvframework/StartWiring';
 import { GameConst } from '../../src/script/qvframework/GameConst';
 import { vShopItem } from '../../src/views/hub/store/vShopItem';
 import {
   closePage,
   dialog,
   drag,
-  followGuide,
   openDialogs,
   openPage,
   play,
@@ -58,6 +56,7 @@ import {
   sideFeatures,
   type SideRun,
   type TowerRun,
+  walkFirstChain,
 } from './screens';
 
 /** The views the README lists as not built (its table under "What the system does not do"). */
@@ -109,8 +108,7 @@ interface BoardPlay {
 }
 
 /**
- * Plays the open merge board until `until` on the session's clock (`played`, which leaves out the
- * late videos watched on the board too) as a player who
+ * Plays the open merge board until `until` (played time, ms: the wall clock less the videos watched) as a player who
  * wants the board to grow: raises the buy level as soon as the board allows
  * it and the gold pays it (saving for it meanwhile), drags a part onto
  * another of its level, else taps buy; closes the popups that come up over
@@ -120,6 +118,7 @@ async function playBoard(until: number): Promise<BoardPlay> {
   const out: BoardPlay = { merges: 0, buys: 0, raises: 0, popups: [] };
   const board = dialog<any>('vMergeDialog')!;
   const gold = () => mgrItem.getItemAmount(GOLD);
+  // played time: the videos watched on the way do not count towards the hour
   while (played() < until) {
     const over = popups();
     if (over.includes('vMergeUpDialog') && over.at(-1) === 'vMergeUpDialog') {
@@ -219,23 +218,8 @@ async function firstHour(
   // the first opening goes to the merge board under the guide
   expect(openDialogs()).toContain('vMergeDialog');
   // and on through the chain it leads: the tower map, the first battles, their chests, back at the hub
-  const walked: number[] = [];
-  const scenes = new Set<string>();
-  for (let t = 0; t < 8 * 60_000; t += 2000) {
-    walked.push(...(await followGuide(() => false)));
-    scenes.add(viewProbe.sceneName());
-    if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !overScreens().length)
-      break;
-    // no step to follow: close what came up over the screens (or over the guide's overlay), then the
-    // board, to reach the hub
-    const all = openDialogs();
-    const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : overScreens();
-    for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
-    if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
-      if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
-    figures.closedOnTheWay = [...((figures.closedOnTheWay as string[]) ?? []), ...over];
-    await play(2000);
-  }
+  const { walked, scenes, closed } = await walkFirstChain();
+  figures.closedOnTheWay = closed;
   figures.guideSteps = walked;
   figures.scenes = [...scenes];
   expect(walked.length).toBeGreaterThan(5);

@@ -16,7 +16,8 @@ import { pageVisibility } from '../../src/engine/platform/Visibility';
 import { stage } from '../../src/engine/stage/Stage';
 import { Bootstrap } from '../../src/script/qvframework/Bootstrap';
 import { EngineConfig } from '../../src/script/qvframework/EngineConfig';
-import { wireStart, viewProbe } from '../../src/script/qvframework/StartWiring';
+import { viewProbe } from '../../src/script/qvframework/StartWiring';
+import { assembleGame } from '../../src/game/assemble';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
 import { mgrUI } from '../../src/script/qvframework/mgrUI';
 import { mgrGuide } from '../../src/managers/mgrGuide';
@@ -141,7 +142,7 @@ export async function openPage(storage?: typeof platform.storage): Promise<void>
   ledger.newPage();
   stage.setScreenSize(...window);
   EngineConfig.init();
-  wireStart();
+  assembleGame();
   new Bootstrap();
   if (!(await until(() => viewProbe.startButtonRect() !== null, 20000)))
     throw new Error(

@@ -165,6 +165,31 @@ async function tapThrough(button: unknown, what: string): Promise<void> {
   expect(tapNode(node), what + ' shows; open: ' + openDialogs().join(',')).toBe(true);
 }
 
+/**
+ * From the first opening on, as a new player goes: follows the guide chain (the merge board, the
+ * tower map, the first battles and their chests) until the hub shows with no step and nothing over
+ * it; when no step leads, closes what came up over the screens (or over the guide's overlay), then
+ * the board. Answers the steps walked, the scenes met and the screens closed on the way.
+ */
+export async function walkFirstChain(): Promise<{ walked: number[]; scenes: Set<string>; closed: string[] }> {
+  const walked: number[] = [];
+  const scenes = new Set<string>();
+  const closed: string[] = [];
+  for (let t = 0; t < 8 * 60_000; t += 2000) {
+    walked.push(...(await followGuide(() => false)));
+    scenes.add(viewProbe.sceneName());
+    if (viewProbe.sceneName() === 'vMainScene' && hubShown() && !mgrGuide.guideMaskDialog && !popups().length) break;
+    const all = openDialogs();
+    const over = mgrGuide.guideMaskDialog ? all.slice(all.lastIndexOf('vGuideMaskDialog') + 1) : popups();
+    for (const d of over.reverse()) if (openDialogs().includes(d)) await leave(d);
+    if (!mgrGuide.guideMaskDialog && !over.length && viewProbe.sceneName() === 'vMainScene')
+      if (openDialogs().includes('vMergeDialog')) await leave('vMergeDialog');
+    closed.push(...over);
+    await play(2000);
+  }
+  return { walked, scenes, closed };
+}
+
 // ---- the tower ----------------------------------------------------------------------------
 
 export interface TowerRun {

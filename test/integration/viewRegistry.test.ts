@@ -1,11 +1,13 @@
 /**
- * Every name of the view registry opens a built class, except the names the
- * README lists under "What the system does not do" as not built. The table
- * there is the one list of unbuilt views: a name missing from it, or a row
- * whose view has since been built, fails here, so the README stays true.
+ * Every name of the view registry opens a built class once the game is
+ * assembled, except the names the README lists under "What the system does
+ * not do" as not built. The table there is the one list of unbuilt views: a
+ * name missing from it, or a row whose view has since been built, fails
+ * here, so the README stays true.
  */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { registerGameViews } from '../../src/game/assemble';
 import { ViewRegistry } from '../../src/script/qvframework/ViewRegistry';
 
 /** The view names of the README's table of unbuilt views (rows "| `vName` | reason |"). */
@@ -20,6 +22,7 @@ function unbuiltInReadme(readme: string): Map<string, string> {
 }
 
 describe('view registry against the README', () => {
+  registerGameViews();
   const unbuilt = unbuiltInReadme(readFileSync('README.md', 'utf8'));
 
   it('reads the rows of the table and only those', () => {

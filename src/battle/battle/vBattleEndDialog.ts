@@ -37,6 +37,7 @@ import { mgrSdk } from '../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../managers/mgrVideoRecorder';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, reportStageEnd, show, type Btn } from './dialogUtil';
+import { ShareHand } from '../../views/common/shareHand';
 
 export interface BattleEndContext extends ViewContext {
   win: boolean;
@@ -232,6 +233,7 @@ export class vBattleEndDialog extends BaseDialog {
   /** The open-all video asked for and not yet answered. */
   allRequest: AdRequest | null = null;
   private handTween: TweenChain | null = null;
+  private shareHand: ShareHand | null = null;
 
   constructor(context?: BattleEndContext) {
     super(context);
@@ -274,7 +276,8 @@ export class vBattleEndDialog extends BaseDialog {
     if (this.imageMask) this.imageMask.alpha = 0.6;
     for (const b of this.actionButtons()) show(b, false);
     show(this.buttonShareFull, false);
-    show(this.spriteShareHand, false);
+    this.shareHand = new ShareHand(this, this.spriteShareHand);
+    this.shareHand.set(false);
     const shareAmount = mgrChannel.getRecordRewardAmount();
     if (this.labelShareReward) this.labelShareReward.text = '+' + shareAmount;
     show(this.spriteShareReward, shareAmount > 0);
@@ -473,8 +476,8 @@ export class vBattleEndDialog extends BaseDialog {
       if (reward && this.labelShareReward) this.labelShareReward.text = '+' + reward[1];
       if (mgrSdk.getCopNumberValueByKey('vs_eff_battle') === 1 && this.spriteShareHand) {
         const hand = this.spriteShareHand;
-        hand.visible = true;
-        this.add3DEffectAtFront('eff_ui_yindao', share);
+        this.shareHand?.set(true);
+        this.add3DEffectAtFront('eff_ui_yindao', share, 0, 1, this.shareHand?.holdEffect);
         this.handTween?.stop();
         const hx = hand.x;
         const hy = hand.y;
@@ -482,7 +485,7 @@ export class vBattleEndDialog extends BaseDialog {
           .to({ x: hx - 30, y: hy - 30 }, 300, Ease.linearNone)
           .callback(() => hand.pos(hx, hy))
           .start(0);
-      } else show(this.spriteShareHand, false);
+      } else this.shareHand?.set(false);
       const delay = Math.min(MAX_BUTTON_DELAY, Math.max(0, mgrSdk.getCopNumberValueByKey('vs_delay_merge') || 0));
       if (delay > 0 && this.boxOtherButton) {
         const other = this.boxOtherButton;
@@ -493,7 +496,7 @@ export class vBattleEndDialog extends BaseDialog {
     } else {
       show(share, false);
       show(this.buttonShareFull, false);
-      show(this.spriteShareHand, false);
+      this.shareHand?.set(false);
       this.handTween?.stop();
       this.handTween = null;
     }

@@ -1,12 +1,12 @@
 /**
- * The one place where start-up is wired: what each start-up link reaches,
- * the 3D world included (its camera at entry, its step every frame, the hub
- * scene's world).
- * The page entry calls `wireStart` once before the boot. The loading scene
- * calls the channel and player managers through `LoadingHooks`, which hold
- * the real managers from the start. Also offers the page a read-only look at
- * the views (which scene is up, where the start button is) for the browser
- * checks.
+ * The framework's side of start-up: what each of its start-up links reaches
+ * (the native bridge, the view registry, the layer tree, the loading scene,
+ * the reconnect overlay, the save record's tip).
+ * The game's assembly calls `wireStart` once before the boot and points the
+ * 3D world's links (entry and per-frame step) itself. The loading scene calls
+ * the channel and player managers through `LoadingHooks`, which hold the
+ * real managers from the start. Also offers a read-only look at the views
+ * (which scene is up, where the start button is) for the browser checks.
  */
 import { stage } from '../../engine/stage/Stage';
 import { StartLinks } from './Start';
@@ -16,13 +16,8 @@ import { mgrUI } from './mgrUI';
 import { RecordLinks } from './mgrRecord';
 import type { vLoadingScene } from './vLoadingScene';
 import { mgrNative } from '../../managers/mgrNative';
-import { GameWorld } from '../../battle/world/GameWorld';
-import { MainSceneWorld } from './vMainScene';
-import { BoardWorldLink, boardWorldOf } from '../../views/growth/merge/boardWorld';
-import { hubProbe } from '../../views/hub/hubProbe';
-import { HubWorldLink } from '../../views/hub/hubWorld';
 
-/** Points every start-up link at what it reaches; the start script's own defaults are placeholders. */
+/** Points the framework's start-up links at what they reach; the start script's own defaults are placeholders. */
 export function wireStart(): void {
   // The start script: the native bridge, the views, the layer tree, the loading scene, the reconnect overlay.
   StartLinks.initNative = () => mgrNative.init();
@@ -31,21 +26,11 @@ export function wireStart(): void {
   StartLinks.openLoadingScene = () => mgrDirector.open2DScene('vLoadingScene');
   StartLinks.showReconnectDialog = () => mgrUI.showReconnectDialog();
   StartLinks.hideReconnectDialog = () => mgrUI.hideReconnectDialog();
-  // The 3D world: its camera is made once the resource base path is known, and it steps every frame.
-  StartLinks.enterGame = () => {
-    MainSceneWorld.instance = GameWorld.instance;
-    BoardWorldLink.instance = boardWorldOf(GameWorld.instance);
-    HubWorldLink.instance = GameWorld.instance;
-    GameWorld.instance.enterGame();
-  };
-  StartLinks.updateWorld = () => GameWorld.instance.update();
   // The save record tells the player through the UI's message tip.
   RecordLinks.showTip = (text) => {
     mgrUI.showMsgTip(text);
     return true;
   };
-  (globalThis as Record<string, unknown>).__gameViews = viewProbe;
-  (globalThis as Record<string, unknown>).__gameHub = hubProbe;
 }
 
 function loadingScene(): vLoadingScene | null {
@@ -77,29 +62,9 @@ export const viewProbe = {
     return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
   },
   loadingTipShown: (): boolean => mgrUI.isShowingLoadingTip(),
-  /**
-   * Where the hub hero stands on the screen (CSS pixels): points at the given
-   * heights above its feet, in units of its model (shrunk with the model on the
-   * hub); null until its model is shown.
-   */
-  heroPoints: (heights: number[]): { x: number; y: number }[] | null => {
-    const role = GameWorld.instance.getRole();
-    const cam = GameWorld.instance.getCamera();
-    if (!role || !role.mode || role.loadModel || !cam) return null;
-    const p = role.root.position;
-    return heights.map((h) => {
-      const [sx, sy] = cam.getScreenPos({ x: p.x, y: p.y + h * role.modeScale, z: p.z });
-      return stage.stageToScreen(sx, sy);
-    });
-  },
   /** A stage point given from the stage centre, in CSS pixels. */
   stagePoint: (x: number, y: number): { x: number; y: number } =>
     stage.stageToScreen(stage.width / 2 + x, stage.height / 2 + y),
-  /** The hub backdrop's pictures and fish have arrived. */
-  backdropShown: (): boolean => {
-    const b = GameWorld.instance.stage2D;
-    return !!b && b.bg.width > 0 && b.bg2.width > 0 && b.fishs.every((f) => f.image.visible);
-  },
   /** Texts of the message tips that have popped in fully. */
   tipTexts: (): string[] => {
     const root = mgrDirector.Layer2D ? mgrDirector.getTipRoot() : null;

@@ -1,31 +1,12 @@
 /**
  * The view registry: every screen, dialog and reusable node by its name.
  * A view's name is also its file name ("vShopDialog" loads
- * "dialog/vShopDialog"). Names whose class is not built yet map to null and
- * resolve to nothing; each screen's class is entered here as it is built.
+ * "dialog/vShopDialog"). The registry knows the names and maps each to the
+ * class registered for it; the game's assembly registers each group's views
+ * table at start-up. A name with no class resolves to nothing (the UI shows
+ * its "not found" tip).
  */
 import type { BaseView } from './BaseView';
-import { vGetItem, vGetItemDialog } from './vGetItemDialog';
-import { vItem } from './vItem';
-import { vLoadingScene } from './vLoadingScene';
-import { vMainScene } from './vMainScene';
-import { vMsgTip } from './vMsgTip';
-import { vPromptDialog } from './vPromptDialog';
-import { vStateGroup } from './vStateGroup';
-import { vTowerScene } from './vTowerScene';
-import { vWarpSceneNode } from './vWarpSceneNode';
-import { VIEWS as ARENA_VIEWS } from '../../battle/arena/views';
-import { VIEWS as BATTLE_VIEWS } from '../../battle/battle/views';
-import { VIEWS as TOWER_VIEWS } from '../../battle/tower/views';
-import { VIEWS as WORLD_VIEWS } from '../../battle/world/views';
-import { VIEWS as COMMON_VIEWS } from '../../views/common/views';
-import { VIEWS as HERO_VIEWS } from '../../views/growth/hero/views';
-import { VIEWS as MERGE_VIEWS } from '../../views/growth/merge/views';
-import { VIEWS as ADS_VIEWS } from '../../views/hub/ads/views';
-import { VIEWS as CARD_VIEWS } from '../../views/hub/card/views';
-import { VIEWS as SIDE_VIEWS } from '../../views/hub/side/views';
-import { VIEWS as STORE_VIEWS } from '../../views/hub/store/views';
-import { VIEWS as HUB_VIEWS } from '../../views/hub/views';
 
 export type ViewClass = new (context?: any) => BaseView;
 
@@ -133,37 +114,8 @@ export const NODE_NAMES = [
 
 export const SCENE_NAMES = ['vBattleScene', 'vCardScene', 'vLoadingScene', 'vMainScene', 'vTowerScene'] as const;
 
-/**
- * The classes built so far; every other name of the lists above maps to null.
- * Each group of screens keeps its own table beside its code.
- */
-const BUILT: Record<string, ViewClass> = {
-  ...ARENA_VIEWS,
-  ...BATTLE_VIEWS,
-  ...TOWER_VIEWS,
-  ...WORLD_VIEWS,
-  ...COMMON_VIEWS,
-  ...HERO_VIEWS,
-  ...MERGE_VIEWS,
-  ...ADS_VIEWS,
-  ...CARD_VIEWS,
-  ...SIDE_VIEWS,
-  ...STORE_VIEWS,
-  ...HUB_VIEWS,
-  vGetItem,
-  vGetItemDialog,
-  vItem,
-  vLoadingScene,
-  vMainScene,
-  vMsgTip,
-  vPromptDialog,
-  vStateGroup,
-  vTowerScene,
-  vWarpSceneNode,
-};
-
 const table = new Map<string, ViewClass | null>();
-for (const name of [...DIALOG_NAMES, ...NODE_NAMES, ...SCENE_NAMES]) table.set(name, BUILT[name] ?? null);
+for (const name of [...DIALOG_NAMES, ...NODE_NAMES, ...SCENE_NAMES]) table.set(name, null);
 
 export class ViewRegistry {
   /** The class registered under exactly that name, or null. */
@@ -179,6 +131,13 @@ export class ViewRegistry {
     }
     table.set(name, cls);
     return true;
+  }
+
+  /** Enters every class of a views table under its name; answers the names refused. */
+  static registerAll(views: Readonly<Record<string, ViewClass>>): string[] {
+    return Object.entries(views)
+      .filter(([name, cls]) => !ViewRegistry.register(name, cls))
+      .map(([name]) => name);
   }
 
   /** Every name of the registry. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { getComponentClass, validateView } from '../../engine/view/ViewFile';
 import './viewFile';
 import { ViewRegistry } from './ViewRegistry';
+import { registerGameViews } from '../../game/assemble';
 
 type J = { props?: Record<string, unknown>; children?: J[]; components?: { key: string }[] };
 
@@ -13,6 +14,7 @@ function walk(j: J, fn: (n: J) => void): void {
 
 /** Every built view whose class names a file, with that file's parsed content. */
 function builtViews(): { name: string; source: string; names: string[]; json: J }[] {
+  registerGameViews();
   const out = [];
   for (const name of ViewRegistry.names()) {
     const cls = ViewRegistry.requireModule(name);

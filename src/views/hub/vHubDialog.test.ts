@@ -9,6 +9,7 @@ import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
 import { mgrChannel } from '../../managers/mgrChannel';
 import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrItem } from '../../managers/mgrItem';
+import { mgrMerge } from '../../managers/mgrMerge';
 import { mgrLevel } from '../../managers/mgrLevel';
 import { mgrLotto } from '../../managers/mgrLotto';
 import { mgrPlayer } from '../../managers/mgrPlayer';
@@ -191,6 +192,9 @@ describe('vHubDialog', () => {
   });
 
   describe('arrival and return', () => {
+    // a player past the new player's first chain, unless a test says otherwise
+    beforeEach(() => void mgrGuide.finishedGuideIds.push(454));
+
     it('first opening: straight to the merge board, no slide-in, greeting, interstitial or prompt', async () => {
       vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
       const d = await openHub(true);
@@ -250,6 +254,18 @@ describe('vHubDialog', () => {
       MsgHandler.send('MSG_BACK_HUB');
       expect(openedNames(w)).toEqual(dialogs);
       expect(w.requests.map((r) => r[0])).toEqual(ads);
+    });
+
+    it('while the new player is still led (the first chain not done), neither arrival nor return opens a prompt', async () => {
+      mgrGuide.finishedGuideIds = mgrGuide.finishedGuideIds.filter((id) => id !== 454);
+      vi.mocked(mgrSign.autoShowSign).mockReturnValue(true);
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(true);
+      vi.spyOn(mgrPlayer, 'getOnlineTime').mockReturnValue(0);
+      await openHub(false);
+      await advance(500, 100);
+      MsgHandler.send('MSG_BACK_HUB');
+      expect(openedNames(w)).toEqual(['vHubDialog']);
+      expect(AdvButtonHelper.showPushUI).not.toHaveBeenCalled();
     });
 
     it('return under a native runtime: no prompt and no interstitial; no review while the ratio is missing', async () => {
@@ -515,6 +531,22 @@ describe('vHubDialog', () => {
       click(d.buttonGift);
       expect(openedNames(w)).toEqual(['vOnlineDialog', 'vGiftDialog']);
     });
+
+    it("the online reward's label follows the gold the popup pays as the boards' output grows", async () => {
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(true);
+      vi.spyOn(mgrPlayer, 'getOnlineTime').mockReturnValue(120);
+      const unit = vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(144);
+      mgrPlayer.onlineIndex = 2;
+      const d = await openHub(false);
+      await advance(300, 50);
+      const paid = () => mgrPlayer.getItemAmountStr(mgrMerge.__getUnitOutput() * GameConst.ONLINE_REWARD[2]);
+      expect(d.labelOnline.text).toBe(paid());
+      // the player merges on: the output grows while the hub stays open
+      unit.mockReturnValue(224.5);
+      await advance(250, 50);
+      expect(d.labelOnline.text).toBe(paid());
+      expect(d.labelOnline.text).toBe('4.04万');
+    });
   });
 
   describe('hero panel', () => {
@@ -564,17 +596,29 @@ describe('vHubDialog', () => {
       }
     });
 
-    it('gain labels: level 59 shows level 60 on the right; level 60 shows its own twice and no level-up', async () => {
-      const d = await openHub(false);
-      vi.spyOn(mgrPlayer, 'isUnlock').mockReturnValue(true);
-      vi.spyOn(mgrPlayer, 'getPlayerAddAttr').mockImplementation((_id: number, lv: number) => [1, lv * 10]);
-      const lv = vi.spyOn(mgrPlayer, 'getPlayerLv').mockReturnValue(59);
-      MsgHandler.send('MSG_UPDATE_ROLEINFO');
-      expect([d.labelLeft.text, d.labelRight.text, shown(d.buttonLvUp)]).toEqual(['590', '600', true]);
-      lv.mockReturnValue(60);
-      MsgHandler.send('MSG_UPDATE_ROLEINFO');
-      expect([d.labelLeft.text, d.labelRight.text, shown(d.buttonLvUp)]).toEqual(['600', '600', false]);
-    });
+    it.each([1, 2, 3, 4, 5])(
+      'the gains row of hero %s shows the attack it has and the attack a level-up pays, at levels 1, 2, 30, 59 and 60',
+      async (hero) => {
+        const d = await openHub(false);
+        vi.spyOn(mgrPlayer, 'isUnlock').mockReturnValue(true);
+        mgrPlayer.changeRoleId(hero);
+        for (const lv of [1, 2, 30, 59, 60]) {
+          mgrPlayer.getPlayInfo(hero)!.lv = lv;
+          // the other heroes' levels give bonuses too
+          for (const other of [1, 2, 3, 4, 5]) if (other !== hero) mgrPlayer.getPlayInfo(other)!.lv = 3;
+          MsgHandler.send('MSG_UPDATE_ROLEINFO');
+          const atk = () => mgrPlayer.getItemAmountStr(mgrPlayer.getPlayerAttr(hero).atk);
+          const row = [d.labelLeft.text, d.labelRight.text];
+          expect(row[0], `hero ${hero} at level ${lv} now`).toBe(atk());
+          const cost = mgrPlayer.getPlayerLvUpCost(hero);
+          mgrItem.addItemAmount(cost.id, cost.count, 'test');
+          click(d.buttonLvUp);
+          expect(mgrPlayer.getPlayerLv(hero)).toBe(Math.min(lv + 1, 60));
+          expect(row[1], `hero ${hero} at level ${lv}, after the level-up`).toBe(atk());
+          expect(shown(d.buttonLvUp)).toBe(lv + 1 < 60);
+        }
+      },
+    );
 
     it('the free-level offer: not again within 30 s of a level-up, every time after a failed one', async () => {
       const d = await openHub(false);

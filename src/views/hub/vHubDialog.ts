@@ -457,7 +457,8 @@ export class vHubDialog extends BaseDialog {
       return;
     }
     withHubWorld('camera', (w) => w.setCameraConfig(GameConst.CAMERA_CONFIG.Hub));
-    if (!this.checkGuide()) {
+    // while the guide leads, no automatic screen comes in the way of its next step
+    if (!this.checkGuide() && !this.call('guide leads', () => mgrGuide.isLeading(), false)) {
       if (this.call('auto sign-in', () => mgrSign.autoShowSign(), false)) mgrDirector.openDialog('vSignDialog', {});
       else if (!this.tryDesktopPrompt()) this.tryOnlinePrompt();
     }
@@ -478,8 +479,8 @@ export class vHubDialog extends BaseDialog {
     if (this.checkGuide()) return;
     if (this.call('favourite', () => mgrChannel.canAddToMyFavorite(), false))
       safely('vHubDialog', 'favourite', () => mgrSdk.addGameToMyFavorite(0, '一键添加到我的小程序'));
-    // a routed target opens right after this: no automatic prompt in its way
-    if (this.routing) return;
+    // a routed target opens right after this, or the guide leads on: no automatic prompt in their way
+    if (this.routing || this.call('guide leads', () => mgrGuide.isLeading(), false)) return;
     if (platform.native) {
       const ratio = this.call('review ratio', () => Number(mgrSdk.getCopNumberValueByKey('pop_review_ratio')) || 0, 0);
       if (Tools.random(1, 100) <= ratio) safely('vHubDialog', 'review', () => mgrReview.tryShowReviewDialog());
@@ -865,6 +866,11 @@ export class vHubDialog extends BaseDialog {
     const on = this.call('online', () => mgrPlayer.showOnline(), false);
     show(this.buttonOnline, on);
     if (!on) return;
+    this.refreshOnlineAmount();
+  }
+
+  /** The online reward's label: what the popup pays when it opens now (the boards' gold per second grows meanwhile). */
+  refreshOnlineAmount(): void {
     const unit = this.call('gold per second', () => Number(mgrMerge.__getUnitOutput()) || 0, 0);
     const mul = GameConst.ONLINE_REWARD[mgrPlayer.onlineIndex] ?? 0;
     setText(this.labelOnline, mgrPlayer.getItemAmountStr(unit * mul));
@@ -932,7 +938,7 @@ export class vHubDialog extends BaseDialog {
     return { left: centre.x - 28, top: centre.y - 28 };
   }
 
-  /** The 0.2 s loop: the platform's recommendation button and the online countdown. */
+  /** The 0.2 s loop: the platform's recommendation button, the online countdown and amount. */
   refreshCrossRecommend(): void {
     this.refreshMergeEffect();
     if (mgrChannel._isSupportRecommendationBtn) {
@@ -952,6 +958,7 @@ export class vHubDialog extends BaseDialog {
     if (this.call('online', () => mgrPlayer.showOnline(), false)) {
       const left = this.call('online time', () => mgrPlayer.getOnlineTime(), 0);
       setText(this.labelOnlineTime, left > 0 ? Tools.getTimeString(left) : '');
+      this.refreshOnlineAmount();
     }
   }
 
@@ -959,10 +966,11 @@ export class vHubDialog extends BaseDialog {
 
   updateRoleInfo(): void {
     const id = mgrPlayer.roleId;
-    const lv = this.call('hero level', () => Number(mgrPlayer.getPlayerLv(id)) || 1, 1);
-    const gain = (l: number) => this.call('level gain', () => Number(mgrPlayer.getPlayerAddAttr(id, l)?.[1]) || 0, 0);
-    setText(this.labelLeft, mgrPlayer.getItemAmountStr(gain(lv)));
-    setText(this.labelRight, mgrPlayer.getItemAmountStr(gain(lv < mgrPlayer.MAX_LEVEL ? lv + 1 : lv)));
+    // the attack the hero has now, and the attack the level-up pays (the same at the top level)
+    const now = this.call('attack', () => Number(mgrPlayer.getPlayerAttr(id).atk) || 0, 0);
+    const next = this.call('attack one level up', () => Number(mgrPlayer.getPlayerNextAttr(id).atk) || 0, now);
+    setText(this.labelLeft, mgrPlayer.getItemAmountStr(now));
+    setText(this.labelRight, mgrPlayer.getItemAmountStr(next));
     this.refreshUnlock();
     this.refreshLvUp();
   }

@@ -23,6 +23,7 @@ import { closeAdFurniture, openAdFurniture, type AdPoints } from './adFurniture'
 import { runeLevel } from './growthValues';
 import { skillIdOf, skillLook, skillValue } from './growthValues';
 import { fillRuneDesc, fillRuneSide, runCallback } from './vGrowthOfferDialogs';
+import { ShareHand } from '../../common/shareHand';
 
 /** The longest a remote setting may keep OK hidden, in seconds. */
 export const MAX_OK_DELAY = 5;
@@ -69,6 +70,7 @@ export abstract class GrowthResultDialog extends BaseDialog {
   declare buttonShare: CustomButton | undefined;
   declare buttonShareAll: CustomButton | undefined;
   declare spriteHand: Node | undefined;
+  private shareHand: ShareHand | null = null;
   declare boxShareReward: Node | undefined;
   declare labelShareReward: Label | undefined;
 
@@ -176,9 +178,10 @@ export abstract class GrowthResultDialog extends BaseDialog {
     this.handChain?.stop();
     this.handChain = null;
     if (!hand) return;
-    hand.visible = on;
+    this.shareHand ??= new ShareHand(this, hand);
+    this.shareHand.set(on);
     if (!on) return;
-    if (shareNode) this.add3DEffectAtFront('eff_ui_yindao', shareNode, 0, 1);
+    if (shareNode) this.add3DEffectAtFront('eff_ui_yindao', shareNode, 0, 1, this.shareHand.holdEffect);
     const x = hand.x;
     const y = hand.y;
     this.handChain = TweenChain.to(hand, { x: x - 30, y: y - 30 }, 300, Ease.linearNone)

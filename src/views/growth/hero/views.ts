@@ -1,6 +1,6 @@
 /**
  * Views of hero growth: the growth screen, its offer and result dialogs, hero unlock, weapon skins.
- * The view registry reads this table; enter each class under its view name as it is built.
+ * The game's assembly registers this table with the view registry; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
 import { vSkillAdd, vStrengAdd } from './growthItems';

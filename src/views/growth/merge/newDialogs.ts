@@ -31,6 +31,7 @@ import { MERGE_FONT } from './cellViews';
 import { closeAdFurniture, openAdFurniture, type AdPoints } from './dialogAds';
 import { PRICE_BLUE, PRICE_RED, VIDEO_ROW } from './offerDialogs';
 import { copDelay, copOn } from './remote';
+import { ShareHand } from '../../common/shareHand';
 
 const REWARD_REASON = '227';
 const PLAIN_DIAMONDS = 10;
@@ -268,6 +269,7 @@ export class vMergeNewItemDialog extends BaseDialog {
   declare buttonShareVideo: CustomButton | undefined;
   declare labelShareReward: Label | undefined;
   declare spriteShareHand: Node | undefined;
+  private shareHand: ShareHand | null = null;
   declare boxOtherButton: Node | undefined;
   declare buttonAdvCheck: CustomButton | undefined;
   declare spriteAdvCheck: Node | undefined;
@@ -336,7 +338,8 @@ export class vMergeNewItemDialog extends BaseDialog {
     show(this.buttonRewardClose, false);
     show(this.buttonShareVideo, false);
     show(this.buttonShareFull, false);
-    show(this.spriteShareHand, false);
+    this.shareHand = new ShareHand(this, this.spriteShareHand);
+    this.shareHand.set(false);
     this.isCheck = false;
     this.isAdvCheck = false;
     if (this.imageMask) this.imageMask.alpha = 0.7;
@@ -523,7 +526,7 @@ export class vMergeNewItemDialog extends BaseDialog {
     if (!can || !node || node.visible) {
       show(this.buttonShareVideo, false);
       show(this.buttonShareFull, false);
-      show(this.spriteShareHand, false);
+      this.shareHand?.set(false);
       return;
     }
     node.visible = true;
@@ -535,14 +538,14 @@ export class vMergeNewItemDialog extends BaseDialog {
     }
     const hand = this.spriteShareHand;
     if (copOn('vs_eff_merge') && hand) {
-      hand.visible = true;
-      this.add3DEffectAtFront('eff_ui_yindao', node, 0);
+      this.shareHand?.set(true);
+      this.add3DEffectAtFront('eff_ui_yindao', node, 0, 1, this.shareHand?.holdEffect);
       const x = hand.x;
       const y = hand.y;
       TweenChain.to(hand, { x: x - 30, y: y - 30 }, 300, Ease.linearNone)
         .to({ x, y }, 300, Ease.linearNone)
         .start(0);
-    } else show(hand, false);
+    } else this.shareHand?.set(false);
     show(this.buttonShareFull, copOn('vs_range_merge'));
     const delay = copDelay('vs_delay_merge');
     const box = this.boxOtherButton;

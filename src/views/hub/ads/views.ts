@@ -1,6 +1,6 @@
 /**
  * Views of native ads, cross-promotion, find-me guides and the web page.
- * The view registry reads this table; enter each class under its view name as it is built.
+ * The game's assembly registers this table with the view registry; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
 import { vFindMeDialogBaidu, vFindMeDialogDouyin, vFindMeDialogToutiao, vFindMeDialogWeixin } from './vFindMeDialog';

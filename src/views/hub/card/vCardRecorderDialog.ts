@@ -12,6 +12,7 @@ import type { ViewContext } from '../../../script/qvframework/BaseView';
 import type { CustomButton } from '../../../script/qvframework/CustomButton';
 import { Timer } from '../../../script/qvframework/Timer';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
+import { ShareHand } from '../../common/shareHand';
 
 /** Longest wait, in seconds, before the close button shows, whatever the remote setting says. */
 export const MAX_CLOSE_DELAY = 10;
@@ -31,6 +32,7 @@ export class vCardRecorderDialog extends BaseDialog {
   declare buttonShare: CustomButton;
   declare buttonShareFull: CustomButton;
   declare spriteHand: Node;
+  private shareHand: ShareHand | null = null;
   declare buttonClose: CustomButton;
 
   constructor(context?: ViewContext) {
@@ -56,8 +58,9 @@ export class vCardRecorderDialog extends BaseDialog {
 
     if (mgrSdk.getCopNumberValueByKey('vs_eff_card') === 1) {
       const hand = this.spriteHand;
-      hand.visible = true;
-      this.add3DEffectAtFront('eff_ui_yindao', this.buttonShare.__node, 0);
+      this.shareHand = new ShareHand(this, hand);
+      this.shareHand.set(true);
+      this.add3DEffectAtFront('eff_ui_yindao', this.buttonShare.__node, 0, 1, this.shareHand.holdEffect);
       const x = hand.x;
       const y = hand.y;
       TweenChain.to(hand, { x, y }, 300)

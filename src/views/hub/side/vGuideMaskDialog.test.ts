@@ -82,6 +82,7 @@ describe('vGuideMaskDialog', () => {
       5: row(5, { moveTo: [-200, 0], tipContent: '' }),
       6: row(6, { bindNodeName: '', finishEventId: ['clickGuideMask'], tipContent: '看一看', tipWidgetY: 0.5 }),
       9: row(9),
+      10: row(10, { tipContent: '把相同的装备拖到一起进行合成,英雄会变得更强' }),
     });
     vi.spyOn(mgrSdk, 'staticPointEvent').mockImplementation(() => {});
     vi.spyOn(mgrSdk, 'statisOnStageStart').mockImplementation(() => {});
@@ -150,7 +151,7 @@ describe('vGuideMaskDialog', () => {
     expect(d.guideEffect).toBeNull();
   });
 
-  it("shows the tip in a bubble whose bottom-left corner sits at the step's place", async () => {
+  it("shows the tip in a bubble that fits its text, its bottom-left corner at the step's place", async () => {
     target();
     const d = await startStep(1);
     await advance(400);
@@ -162,13 +163,34 @@ describe('vGuideMaskDialog', () => {
       const c = tip.localToGlobal({ x: 0, y: tip.height }, true);
       return [Math.round(c.x), Math.round(c.y)];
     };
-    // at x 384 the 380 px bubble would end 4 px from the right side: it keeps 12 px from it
-    expect(corner()).toEqual([768 - 12 - 380, 448]);
-    // on a narrower stage it is pulled further in, and follows the change
+    const label = tip.labelContent!;
+    // a short tip: one line in a small bubble (the headless measure gives 26 px a character)
+    expect(label.lineTexts).toEqual(['点这里']);
+    expect([tip.spriteDialogBg!.width, tip.spriteDialogBg!.height]).toEqual([
+      3 * 26 + 44,
+      Math.ceil(label.textHeight) + 28,
+    ]);
+    expect(corner()).toEqual([384, 448]);
+  });
+
+  it('wraps a long tip at the widest line the view allows and keeps the bubble 12 px inside the stage', async () => {
+    target();
+    const d = await startStep(10);
+    await advance(400);
+    const tip = d.tipNode as vGuideTipNode;
+    const label = tip.labelContent!;
+    expect(label.lineTexts.length).toBe(2);
+    const bg = tip.spriteDialogBg!;
+    expect(bg.width).toBe(Math.ceil(label.textWidth) + 44);
+    expect(bg.width).toBeLessThanOrEqual(336 + 44);
+    expect(bg.height).toBe(Math.ceil(label.textHeight) + 28);
+    const right = () => Math.round(tip.localToGlobal({ x: tip.width, y: 0 }, true).x);
+    expect(right()).toBe(384 + bg.width);
+    // on a narrower stage it would run off the right side: it keeps 12 px from it, and follows the change
     stage.setSize(576, 1280);
     try {
       await advance(100);
-      expect(corner()).toEqual([576 - 12 - 380, 448]);
+      expect(right()).toBe(576 - 12);
     } finally {
       stage.setSize(768, 1280);
     }
@@ -176,7 +198,11 @@ describe('vGuideMaskDialog', () => {
 
   it('a step without a node points at a zero-size target: the masks cover the design and every tap is a mask tap', async () => {
     const d = await startStep(6);
+    await advance(100);
     expect(d.hole).toMatchObject({ w: 0, h: 0 });
+    // nothing to point at: the hand stays off screen and the effect hidden, only the tip shows
+    expect(d.handRoot.x).toBe(10000);
+    expect(d.guideEffect?.active).toBe(false);
     const covered = Object.values(d.masks).reduce((a, m) => a + m.width * m.height, 0);
     expect(covered).toBe(768 * 1280);
     tap(384, 640);

@@ -169,14 +169,17 @@ export class vGuideMaskDialog extends BaseDialog {
     const h = target.height * target.scaleY;
     const cx = x + w / 2;
     const cy = y + h / 2;
+    // A step without a node (a tip over the whole screen) has nothing to point at: no hand, no effect.
+    const pointing = w > 0 || h > 0;
     if (this.guideEffect && !this.guideEffect.destroyed) {
+      this.guideEffect.active = pointing;
       const p = mgrDirector.getUIPos(this.localToGlobal({ x: cx, y: cy }, true));
       this.guideEffect.setPosition(p.x, p.y, p.z ?? 0);
-      this.handRoot.pos(cx, cy);
+      if (pointing) this.handRoot.pos(cx, cy);
     }
     this.hole = { x, y, w, h };
     if (this.dragMode) {
-      this.handRoot.pos(cx, cy);
+      if (pointing) this.handRoot.pos(cx, cy);
       this.setPassRegion('all');
       return;
     }

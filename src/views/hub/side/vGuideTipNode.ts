@@ -1,7 +1,9 @@
 /**
  * The guide's tip bubble: the step's text, word-wrapped in a bubble that
- * pops open and keeps its bottom-left corner on the step's place on the
- * stage (re-placed every 0.016 s, so it follows layout changes).
+ * fits it (a short tip gets a small bubble, a long one wraps at the widest
+ * line the view allows), pops open and keeps its bottom-left corner on the
+ * step's place on the stage (re-placed every 0.016 s, so it follows layout
+ * changes and the text is fitted again once the font has arrived).
  */
 import { stage } from '../../../engine/stage/Stage';
 import { Ease } from '../../../engine/core/Ease';
@@ -20,6 +22,9 @@ export interface GuideTipContext extends ViewContext {
 
 /** Stage pixels kept between the bubble and the stage's sides. */
 const EDGE = 12;
+/** Room between the bubble's edge and its text: left and right, top and bottom. */
+const PAD_X = 22;
+const PAD_Y = 14;
 
 export class vGuideTipNode extends BaseView {
   declare context: GuideTipContext;
@@ -43,7 +48,30 @@ export class vGuideTipNode extends BaseView {
     Timer.callLoop(0.016, () => this.place(), this);
   }
 
+  /** The widest the text may run before it wraps (the view's label width). */
+  private wrapWidth = 0;
+
+  /** Sizes the bubble to its text: the widest line and the wrapped lines' height, with the padding around them. */
+  fit(): void {
+    const bg = this.spriteDialogBg;
+    const label = this.labelContent;
+    if (!bg || !label) return;
+    if (!this.wrapWidth) this.wrapWidth = label.width || 336;
+    if (label.width !== this.wrapWidth) label.width = this.wrapWidth;
+    const textW = Math.ceil(label.textWidth);
+    const textH = Math.ceil(label.textHeight);
+    const w = Math.min(this.wrapWidth, textW) + 2 * PAD_X;
+    const h = textH + 2 * PAD_Y;
+    if (this.width === w && this.height === h) return;
+    label.pos(PAD_X, PAD_Y);
+    label.height = textH;
+    this.size(w, h);
+    bg.size(w, h);
+    bg.pos(w / 2, h / 2);
+  }
+
   place(): void {
+    this.fit();
     const w = this.context.widget ?? { x: 0.5, y: 0.5 };
     LayoutHelper.widget(Number(w.x) || 0, Number(w.y) || 0, this, { x: 0, y: 1 });
     // the bubble stays on the stage however narrow it is

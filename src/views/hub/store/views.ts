@@ -1,6 +1,6 @@
 /**
  * Views of the lucky wheel, shop, top-ups and quick buy, and leaderboards.
- * The view registry reads this table; enter each class under its view name as it is built.
+ * The game's assembly registers this table with the view registry; enter each class under its view name as it is built.
  */
 import type { ViewClass } from '../../../script/qvframework/ViewRegistry';
 import { vLottoAdvDialog } from './vLottoAdvDialog';
