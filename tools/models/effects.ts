@@ -80,6 +80,113 @@ function node(name: string, meta?: Record<string, unknown>, pos: [number, number
 
 const WHITE: RGB = [1, 1, 1];
 
+/**
+ * Outline of a glow: a rounded rectangle of half sizes hx × hy with corner radius rc (a circle when
+ * all three are equal), the width of the band of light that lies outside it and the size of its
+ * sparkles, in model units before the game's scale. How many stage pixels a unit is depends on the
+ * layer the game shows the effect on: a view's own 3D layer shows 10 units over the stage's height
+ * (about 100-130 px a unit), the director's effect layer 2 (about 510-640 px).
+ */
+interface GlowShape {
+  hx: number;
+  hy: number;
+  rc: number;
+  band: number;
+  spark: number;
+  /** Opacity of the band's brightest line. */
+  peak?: number;
+}
+
+const circle = (r: number, band: number, spark: number): GlowShape => ({ hx: r, hy: r, rc: r, band, spark });
+
+/**
+ * The glows by the words in their ids, each sized to what it marks at the scale and on the layer
+ * the game shows it (sizes checked against a 1024 px high stage, the smallest).
+ */
+const GLOWS: [RegExp, GlowShape][] = [
+  // a dialog's title plate (360 × 90) at scale 5 on the dialog's layer: a frame just outside it
+  [/qiandao/, { hx: 0.352, hy: 0.088, rc: 0.05, band: 0.078, spark: 0.15, peak: 0.55 }],
+  // the merge board's gift icon (104 px) at scale 4 on the board's layer
+  [/hecheng_baoxiang/, circle(0.137, 0.061, 0.15)],
+  // the box dialog's chest (300 px) at scale 1.2 on its layer
+  [/baoxiang/, circle(1.14, 0.37, 0.15)],
+  // the whole free hero (480 px) as it is put together, on the free-hero dialog's layer
+  [/mianfeihecheng/, circle(1.7, 0.45, 0.15)],
+  // a free-hero piece's button (200 × 88) on the dialog's layer
+  [/mianfei/, { hx: 0.98, hy: 0.43, rc: 0.2, band: 0.25, spark: 0.15 }],
+  // one quarter of the free hero (240 px) at scale 1.2 on the dialog's layer
+  [/pintu/, circle(0.94, 0.3, 0.15)],
+  // the tournament reel's symbol (100 px) at scale 0.3 on the director's layer
+  [/zbs_glow/, circle(0.39, 0.15, 0.03)],
+  // the place the guide's hand points at (the director's layer), and anything else
+  [/./, circle(0.09, 0.04, 0.03)],
+];
+
+/** A point on the outline at `t` (0..1 around it), pushed `out` outwards. */
+function outlinePoint(g: GlowShape, t: number, out: number): [number, number] {
+  const pts = outline(g, 64);
+  const [x, y, nx, ny] = pts[Math.floor(t * pts.length) % pts.length];
+  return [x + nx * out, y + ny * out];
+}
+
+/** Points around the outline with their outward normals: [x, y, nx, ny]. */
+function outline(g: GlowShape, perCorner: number): [number, number, number, number][] {
+  const rc = Math.min(g.rc, g.hx, g.hy);
+  const out: [number, number, number, number][] = [];
+  const corners: [number, number, number][] = [
+    [g.hx - rc, g.hy - rc, 0],
+    [-(g.hx - rc), g.hy - rc, 90],
+    [-(g.hx - rc), -(g.hy - rc), 180],
+    [g.hx - rc, -(g.hy - rc), 270],
+  ];
+  for (const [cx, cy, a0] of corners)
+    for (let i = 0; i <= perCorner; i++) {
+      const a = ((a0 + (90 * i) / perCorner) * Math.PI) / 180;
+      out.push([cx + rc * Math.cos(a), cy + rc * Math.sin(a), Math.cos(a), Math.sin(a)]);
+    }
+  return out;
+}
+
+/**
+ * A soft band of light outside an outline, facing the camera: clear at its inner and outer edges,
+ * brightest a third of the way out (the fading is in the vertices' alpha: the 3D layers are drawn
+ * into the 2D canvas by their alpha), so that what it surrounds stays as it is.
+ */
+function halo(name: string, g: GlowShape, col: RGB, peak: number): THREE.Mesh {
+  const rows = [0, 0.35, 0.65, 1]; // offsets across the band
+  const light = [0, 1, 0.45, 0]; // brightness at each
+  const pts = outline(g, 12);
+  const pos: number[] = [];
+  const colour: number[] = [];
+  const index: number[] = [];
+  for (const [x, y, nx, ny] of pts)
+    rows.forEach((r, k) => {
+      pos.push(x + nx * r * g.band, y + ny * r * g.band, 0);
+      colour.push(col[0], col[1], col[2], peak * light[k]);
+    });
+  const n = pts.length;
+  const R = rows.length;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    for (let k = 0; k < R - 1; k++) {
+      const a = i * R + k;
+      const b = j * R + k;
+      index.push(a, b, a + 1, b, b + 1, a + 1);
+    }
+  }
+  const geo = new THREE.BufferGeometry();
+  geo.setAttribute('position', new THREE.Float32BufferAttribute(pos, 3));
+  geo.setAttribute('color', new THREE.Float32BufferAttribute(colour, 4));
+  geo.setIndex(index);
+  const m = new THREE.Mesh(
+    geo,
+    new THREE.MeshBasicMaterial({ vertexColors: true, transparent: true, side: THREE.DoubleSide }),
+  );
+  m.name = name;
+  m.userData.additive = true;
+  return m;
+}
+
 /** Builds the effect for a model id, choosing its look from the id's words. */
 export function buildEffect(id: string): BuiltModel {
   const s = new THREE.Scene();
@@ -257,43 +364,73 @@ export function buildEffect(id: string): BuiltModel {
           }),
         ),
       );
-    } else {
-      // a badge's glow and a map icon's glow ring what they mark and leave its face readable; an offer
-      // card's shine is sparkles spread over the card; the others glow over what they mark
-      const card = /chaojiu/.test(id);
-      if (/huizhang/.test(id)) add(glowMesh('ring', place(ring(0.22 * u, 0.016 * u, 32), [0, 0, 0]), col, 0.9));
-      else if (/tubiao/.test(id)) add(glowMesh('ring', place(ring(0.52, 0.035, 32), [0, 0, 0]), col, 0.7));
-      else if (!card)
-        add(
-          node(
-            'glow',
-            particle({
-              rate: 6,
-              life: [0.8, 1.2],
-              speed: [0, 0.02],
-              color: col,
-              size: 0.8 * u,
-              endSize: 1.1 * u,
-              max: 12,
-            }),
-          ),
-        );
+    } else if (/chaojiu/.test(id)) {
+      // an offer card's shine: sparkles spread over the card
       add(
         node(
           'sparkle',
           particle({
-            rate: card ? 12 : 14,
+            rate: 12,
             life: [0.5, 1],
             speed: [0.1 * u, 0.4 * u],
-            radius: card ? 0.8 : /tubiao/.test(id) ? 0.5 : 0.3 * u,
+            radius: 0.8,
             color: WHITE,
             endColor: col,
-            size: card ? 0.08 : 0.1 * u,
+            size: 0.08,
             max: 32,
           }),
         ),
       );
-      if (/yindao/.test(id)) add(glowMesh('ring', place(ring(0.35 * u, 0.02 * u, 24), [0, 0, 0]), col, 0.8));
+    } else if (/huizhang|tubiao/.test(id)) {
+      // a badge's glow and a map icon's glow: a ring around what they mark, sparkles on it, its face clear
+      const r = /huizhang/.test(id) ? 0.22 * u : 0.52;
+      const badge = /huizhang/.test(id);
+      add(glowMesh('ring', place(ring(r, badge ? 0.016 * u : 0.035, 32), [0, 0, 0]), col, badge ? 0.9 : 0.7));
+      for (let k = 0; k < 6; k++) {
+        const a = ((k + 0.5) / 6) * Math.PI * 2;
+        add(
+          node(
+            'sparkle' + k,
+            particle({
+              rate: 2.5,
+              life: [0.5, 1],
+              speed: [0, 0.05 * r],
+              radius: 0.1 * r,
+              color: WHITE,
+              endColor: col,
+              size: /huizhang/.test(id) ? 0.1 * u : 0.1,
+              max: 6,
+            }),
+            [r * Math.cos(a), r * Math.sin(a), 0.01],
+          ),
+        );
+      }
+    } else {
+      // the other glows are light around what they mark: a soft band with a clear middle (a title
+      // plate's frame, or a ring around a button, a chest, a piece), and a few sparkles on it
+      const g = GLOWS.find(([re]) => re.test(id))?.[1] ?? GLOWS[GLOWS.length - 1][1];
+      add(halo('halo', g, col, g.peak ?? 0.5));
+      const n = g.hx === g.hy ? 6 : 8;
+      for (let k = 0; k < n; k++) {
+        const [x, y] = outlinePoint(g, (k + 0.5) / n, g.band / 2);
+        add(
+          node(
+            'sparkle' + k,
+            particle({
+              rate: 1.5,
+              life: [0.6, 1.1],
+              speed: [0, 0.01],
+              radius: g.band / 3,
+              color: WHITE,
+              endColor: col,
+              size: g.spark,
+              endSize: g.spark / 4,
+              max: 4,
+            }),
+            [x, y, 0.01],
+          ),
+        );
+      }
     }
   } else if (/dianji/.test(id)) {
     // tap: a quick ring of sparks

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { animatorOf, instantiate, parseModel, type ModelTemplate } from '../../src/engine/d3/Model';
 import { ParticleEmitter, TrailSprite } from '../../src/engine/d3/Particles';
 import type { Node3D } from '../../src/engine/d3/Node3D';
+import * as THREE from 'three';
 import { classify, modelNames, ROOT } from './generate';
 import { readTable } from './tables';
 
@@ -97,5 +98,47 @@ describe('generated models', () => {
       (id) => !existsSync(join(ROOT, 'public', 'res', 'model', `${files.get(id) ?? id}.glb`)),
     );
     expect(missing).toEqual([]);
+  });
+
+  // A glow, light or shine that the game lays over a title, a button or a picture is light around
+  // it: nothing of it is drawn over the middle of what it marks.
+  it.each([
+    'eff_ui_qiandao_glow',
+    'eff_ui_yindao',
+    'eff_ui_mianfei',
+    'eff_ui_mianfeihecheng',
+    'eff_ui_baoxiang',
+    'eff_ui_hecheng_baoxiang',
+    'eff_ui_duanweihuizhang',
+    'e_pintu01',
+    'e_zbs_glow',
+    'e_tubiao_boss',
+  ])('%s leaves the middle of what it marks clear', async (name) => {
+    const m = await load(name);
+    m.object.updateMatrixWorld(true);
+    const over: string[] = [];
+    for (const n of [m, ...m.descendants()]) {
+      const at = new THREE.Vector3().setFromMatrixPosition(n.object.matrixWorld);
+      const e = n.getComponent(ParticleEmitter);
+      if (e && Math.hypot(at.x, at.y) <= e.settings.radius + e.settings.startSize / 2)
+        over.push(n.name + ' (particles)');
+      const mesh = n.object as THREE.Mesh;
+      if (!mesh.isMesh) continue;
+      const pos = mesh.geometry.getAttribute('position');
+      const index = mesh.geometry.index;
+      const count = index ? index.count : pos.count;
+      const v = [0, 1, 2].map(() => new THREE.Vector3());
+      for (let i = 0; i < count; i += 3) {
+        for (let k = 0; k < 3; k++)
+          v[k].fromBufferAttribute(pos, index ? index.getX(i + k) : i + k).applyMatrix4(mesh.matrixWorld);
+        const side = (a: THREE.Vector3, b: THREE.Vector3) => (b.x - a.x) * -a.y - (b.y - a.y) * -a.x;
+        const s = [side(v[0], v[1]), side(v[1], v[2]), side(v[2], v[0])];
+        if (s.every((x) => x > 0) || s.every((x) => x < 0)) {
+          over.push(n.name + ' (mesh)');
+          break;
+        }
+      }
+    }
+    expect(over).toEqual([]);
   });
 });

@@ -432,7 +432,8 @@ function vSkillAdvDialog(): ViewNode {
     mask(),
     panel(560, 520, '免费补充', [
       closeButton(530, 30),
-      text(null, '看广告免费将补满本页所有空位', 40, 50, 480, 140, 30, C.ink, { wordWrap: true, leading: 8 }),
+      // below the close button's corner, so that it takes no tap meant for it
+      text(null, '看广告免费将补满本页所有空位', 40, 72, 480, 120, 30, C.ink, { wordWrap: true, leading: 8 }),
       cimg(null, 'res/ui/item/item101.png', 280, 246, 96, 96),
       videoButton('CC_buttonAdv', 280, 360, 240, '免费领取'),
       videoButton('CC_buttonAdvAll', 280, 452, 480, '免费领取', true),

@@ -106,7 +106,8 @@ function checkBox(cx: number, cy: number): ViewNode {
 function signDay(n: number, x: number, y: number): ViewNode {
   const wide = n === 7;
   const w = wide ? 520 : 160;
-  const h = 200;
+  // just taller than what each cell holds, so that the panel fits above the native banner
+  const h = wide ? 190 : 176;
   const i1 = wide ? { x: 40, y: 48, s: 72 } : { x: 14, y: 44, s: 56 };
   const i2 = wide ? { x: 170, y: 48, s: 72 } : { x: 90, y: 44, s: 56 };
   const half = wide ? 130 : 80;
@@ -135,29 +136,36 @@ function signDay(n: number, x: number, y: number): ViewNode {
 
 function vSignDialog(): ViewNode {
   const days: ViewNode[] = [];
-  for (let d = 1; d <= 6; d++) days.push(signDay(d, 20 + ((d - 1) % 3) * 180, 70 + Math.floor((d - 1) / 3) * 210));
-  days.push(signDay(7, 20, 490));
+  for (let d = 1; d <= 6; d++) days.push(signDay(d, 20 + ((d - 1) % 3) * 180, 58 + Math.floor((d - 1) / 3) * 182));
+  days.push(signDay(7, 20, 422));
+  // the panel and its buttons keep above the native banner, which covers the stage's bottom 180 px
+  // (design y 972 and below on a 1024 px high stage)
   return root('Dialog', 'vSignDialog', 768, 1280, [
     mask(),
-    panel(560, 900, [
-      cimg('CC_spriteTitle', 'res/ui/sign/title.png', 280, 8, 360, 90),
-      ...days,
-      checkBox(280, 745),
-      // get and the video button share the bottom row; one alone stands in the middle
-      centredBox(
-        null,
-        0,
-        796,
-        560,
-        88,
-        [
-          yellowButton('CC_buttonGet', 'CC_labelGet', '领取奖励', 0, 44),
-          videoButton('CC_buttonAdv', null, '额外奖励', 0, 44),
-        ],
-        20,
-      ),
-      closeButton(528, 24),
-    ]),
+    panel(
+      560,
+      806,
+      [
+        cimg('CC_spriteTitle', 'res/ui/sign/title.png', 280, 8, 360, 90),
+        ...days,
+        checkBox(280, 658),
+        // get and the video button share the bottom row; one alone stands in the middle
+        centredBox(
+          null,
+          0,
+          704,
+          560,
+          88,
+          [
+            yellowButton('CC_buttonGet', 'CC_labelGet', '领取奖励', 0, 44),
+            videoButton('CC_buttonAdv', null, '额外奖励', 0, 44),
+          ],
+          20,
+        ),
+        closeButton(528, 24),
+      ],
+      574,
+    ),
   ]);
 }
 

@@ -29,8 +29,7 @@ export abstract class TowerNodeDialog extends BaseDialog {
     mgrUI.showNativeBanner(AdPoint.BANNER.level_info, this);
     mgrUI.showJumpOtherGameBanner(this);
     if (!panel) return;
-    const card = vNativeEmbed.addTo(panel, 'em_level_info');
-    if (nodeOf(fullAdv)?.visible) card.y += FULL_ADV_BAND;
+    vNativeEmbed.addTo(panel, 'em_level_info', nodeOf(fullAdv)?.visible ? FULL_ADV_BAND : 0);
   }
 
   /** Runs once when the dialog goes, whichever way. */

@@ -52,6 +52,12 @@ export class mgrUI extends Manager {
   static ReconnectDialog: Sprite | null = null;
   static waitingDialog: BaseDialog | null = null;
   static nativeAdBanner: BaseView | null = null;
+  /**
+   * Embedded native cards grown in with their data. A card carries the same
+   * native ad as the banner, so while one shows the banner waits hidden: one
+   * native ad strip on the screen at a time.
+   */
+  static shownNativeCards: Node[] = [];
   static jumpOtherGameBanner: BaseView | null = null;
   static jumpOtherGameDrag: BaseView | null = null;
   /** Set by the channel manager; without it no cross-promotion banner is allowed. */
@@ -436,7 +442,22 @@ export class mgrUI extends Manager {
     }
     parent.addChild(b);
     LayoutHelper.widget(stage.width / 2 + offset.x, stage.height + offset.y, b, { x: 0.5, y: 1 });
-    b.visible = true;
+    b.visible = !mgrUI.nativeCardShows();
+  }
+
+  /** Whether an embedded native card shows on the stage now. */
+  static nativeCardShows(): boolean {
+    mgrUI.shownNativeCards = mgrUI.shownNativeCards.filter((c) => !c.destroyed && c.displayedInStage);
+    return mgrUI.shownNativeCards.length > 0;
+  }
+
+  /** An embedded card grew in (`shown`) or went: the banner hides or comes back. */
+  static setNativeCardShown(card: Node, shown: boolean): void {
+    const list = mgrUI.shownNativeCards.filter((c) => c !== card);
+    if (shown) list.push(card);
+    mgrUI.shownNativeCards = list;
+    const b = mgrUI.nativeAdBanner;
+    if (b && !b.destroyed) b.visible = !mgrUI.nativeCardShows();
   }
 
   static hideNativeBanner(): void {
@@ -459,6 +480,7 @@ export class mgrUI extends Manager {
       mgrUI.ReconnectDialog = null;
       mgrUI.waitingDialog = null;
       mgrUI.nativeAdBanner = null;
+      mgrUI.shownNativeCards = [];
       mgrUI.jumpOtherGameBanner = null;
       mgrUI.jumpOtherGameDrag = null;
     });

@@ -6,7 +6,10 @@
  * close button closes the ad and shrinks the card, the data staying cached.
  *
  * A dialog places it with `vNativeEmbed.addTo(panel, "em_…")`: a child of the
- * panel, centred under it, its top on the panel's bottom edge.
+ * panel, centred under it, its top on the panel's bottom edge (or below a
+ * full-width button that stands there). While the card shows, the native
+ * banner at the bottom of the stage waits hidden (the same ad twice would
+ * read as two banners).
  */
 import type { Box } from '../../engine/display/Box';
 import type { Image } from '../../engine/display/Image';
@@ -16,6 +19,7 @@ import type { NodeEvent } from '../../engine/display/NodeEvent';
 import { Ease } from '../../engine/core/Ease';
 import { mgrAd } from '../../managers/mgrAd';
 import { mgrNativeAd } from '../../managers/mgrNativeAd';
+import { mgrUI } from '../../script/qvframework/mgrUI';
 import type { NativeData } from '../../managers/mgrNativeAdSdk';
 import { BaseView, type ViewContext } from '../../script/qvframework/BaseView';
 import type { CustomButton } from '../../script/qvframework/CustomButton';
@@ -41,11 +45,15 @@ export class vNativeEmbed extends BaseView {
   buttonClose?: CustomButton;
   private grow: TweenChain | null = null;
 
-  /** Creates the card for the ad point under the panel (centred, its top on the panel's bottom edge). */
-  static addTo(panel: Node, advId: string): vNativeEmbed {
+  /**
+   * Creates the card for the ad point under the panel: centred, its top on the panel's bottom
+   * edge, or `skip` px lower where something of the dialog (a full-width button) stands there.
+   * The place is in the panel's own unscaled frame, so it holds while the panel pops in.
+   */
+  static addTo(panel: Node, advId: string, skip = 0): vNativeEmbed {
     const card = new vNativeEmbed({ advId });
     panel.addChild(card);
-    card.pos(panel.width / 2, panel.height + CARD_HEIGHT / 2);
+    card.pos(panel.width / 2, panel.height + skip + CARD_HEIGHT / 2);
     return card;
   }
 
@@ -95,6 +103,12 @@ export class vNativeEmbed extends BaseView {
     this.grow?.stop();
     this.grow = TweenChain.to(inner, { scaleX: to, scaleY: to }, 300, to > 0 ? Ease.backOut : Ease.linearNone);
     this.grow.start();
+    mgrUI.setNativeCardShown(this, to > 0);
+  }
+
+  override onClosed(): void {
+    mgrUI.setNativeCardShown(this, false);
+    super.onClosed();
   }
 
   private onClickClose(e?: NodeEvent): void {

@@ -17,6 +17,7 @@ import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { platform } from '../../engine/platform/Platform';
+import { stage } from '../../engine/stage/Stage';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
 import { mgrAd } from '../../managers/mgrAd';
 import { mgrChannel } from '../../managers/mgrChannel';
@@ -103,6 +104,8 @@ const ZBS_SWITCH = 2;
 const HERO_PANEL_TOP = 260;
 /** The hub's music. */
 const HUB_MUSIC = 1;
+/** Stage x of the recommendation square's centre from the task line's left edge: right of the currency bar. */
+const RECOMMEND_X = 236;
 
 /** The activity column's boxes, in column order. */
 const ACTIVITY = ['Notice', 'Leisure', 'Down', 'MoreGame', 'FindMe', 'ShortCut'] as const;
@@ -915,6 +918,26 @@ export class vHubDialog extends BaseDialog {
     anchor.visible = on;
   }
 
+  /**
+   * Where the platform's recommendation button is asked for: the page position (CSS pixels) of its
+   * top-left corner. The channel lays its square over the hub, 28 px right of and below that corner,
+   * so it goes where no control of the hub is: right of the currency bar, between the task line and
+   * the hero panel (the right column holds the ad, activity and reward buttons, the reward panel
+   * unfolds over its lower part). Without those nodes, near the window's bottom-right corner.
+   */
+  crossRecommendPlace(): { left: number; top: number } {
+    const task = this.boxTask as Node | undefined;
+    const panel = this.boxTop as Node | undefined;
+    if (!task || !panel || task.destroyed || panel.destroyed) {
+      const win = platform.webView.windowSize();
+      return { left: win.width - 60, top: win.height - 320 };
+    }
+    const t = task.getGlobalBounds();
+    const p = panel.getGlobalBounds();
+    const centre = stage.stageToScreen(t.x + RECOMMEND_X, (t.y + t.height + p.y) / 2);
+    return { left: centre.x - 28, top: centre.y - 28 };
+  }
+
   /** The 0.2 s loop: the platform's recommendation button, the online countdown and amount. */
   refreshCrossRecommend(): void {
     this.refreshMergeEffect();
@@ -924,10 +947,10 @@ export class vHubDialog extends BaseDialog {
         safely('vHubDialog', 'recommendation', () => mgrSdk.closeCrossRecommend());
         this.crossRecommendState = false;
       } else if (!others && !this.crossRecommendState) {
-        const win = platform.webView.windowSize();
         safely('vHubDialog', 'recommendation', () => {
-          mgrSdk.openCrossRecommend(win.width - 60, win.height - 320, 0);
-          if (mgrChannel.isChannelBaidu()) mgrSdk.openCrossRecommend(win.width - 60, win.height - 320 + 65, 1);
+          const at = this.crossRecommendPlace();
+          mgrSdk.openCrossRecommend(at.left, at.top, 0);
+          if (mgrChannel.isChannelBaidu()) mgrSdk.openCrossRecommend(at.left + 65, at.top, 1);
         });
         this.crossRecommendState = true;
       }

@@ -8,8 +8,8 @@
 import type { Node } from '../../../engine/display/Node';
 import { mgrAd } from '../../../managers/mgrAd';
 import type { BaseDialog } from '../../../script/qvframework/BaseDialog';
-import { GameConst } from '../../../script/qvframework/GameConst';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 
 export interface AdPoints {
   interstitial?: string;
@@ -42,12 +42,5 @@ export function closeAdFurniture(dialog: BaseDialog, ads: AdPoints): void {
 /** The embedded native card centred under the panel, its top on the panel's bottom edge. */
 function addEmbeddedCard(panel: Node, advId: string): void {
   if (!mgrAd.getRow(advId)) return;
-  const cls = GameConst.require?.requireModule('vNativeEmbed') as (new (ctx: object) => Node) | null | undefined;
-  if (typeof cls !== 'function') return;
-  const card: Node = new cls({
-    advId,
-    fOnLoadingFinished: () => card.pos(panel.width / 2, panel.height + card.height / 2),
-  });
-  panel.addChild(card);
-  card.pos(panel.width / 2, panel.height + card.height / 2);
+  vNativeEmbed.addTo(panel, advId);
 }

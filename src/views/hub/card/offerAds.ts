@@ -6,9 +6,9 @@
  */
 import type { Node } from '../../../engine/display/Node';
 import type { BaseView } from '../../../script/qvframework/BaseView';
-import { ViewRegistry } from '../../../script/qvframework/ViewRegistry';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrAd } from '../../../managers/mgrAd';
+import { vNativeEmbed } from '../../common/vNativeEmbed';
 
 export interface DialogAds {
   interstitial?: string;
@@ -16,27 +16,15 @@ export interface DialogAds {
   /** Embedded native card placed under `panel`. */
   embed?: string;
   panel?: Node | null;
+  /** Room left under the panel before the card (a full-width button shown there). */
+  skip?: number;
 }
 
 export function showDialogAds(view: BaseView, ads: DialogAds): void {
   if (ads.interstitial) mgrAd.triggerAdEvent(ads.interstitial);
   if (ads.banner) mgrUI.showNativeBanner(ads.banner, view);
   mgrUI.showJumpOtherGameBanner(view);
-  const panel = ads.panel;
-  if (!ads.embed || !panel) return;
-  const cls = ViewRegistry.requireModule('vNativeEmbed');
-  if (!cls) return;
-  const card = new cls({
-    advId: ads.embed,
-    fOnLoadingFinished: () => {
-      if (card.destroyed || panel.destroyed) return;
-      // centred under the panel, its top on the panel's bottom edge
-      const bottom = panel.localToGlobal({ x: panel.width / 2, y: panel.height }, true);
-      const at = view.globalToLocal(bottom, true);
-      card.pos(at.x, at.y + card.height / 2);
-    },
-  });
-  view.addChild(card);
+  if (ads.embed && ads.panel) vNativeEmbed.addTo(ads.panel, ads.embed, ads.skip ?? 0);
 }
 
 export function hideDialogAds(view: BaseView, ads: DialogAds): void {

@@ -18,6 +18,9 @@ export interface CardOfferContext extends ViewContext {
   closeCall?: () => unknown;
 }
 
+/** Room under the panel taken by the full-width video button (its height and the gaps around it). */
+const FULL_BUTTON_BAND = 130;
+
 abstract class CardOfferDialog extends BaseDialog {
   declare context: CardOfferContext;
   declare imageMask: Node;
@@ -38,8 +41,10 @@ abstract class CardOfferDialog extends BaseDialog {
 
   override onOpened(): void {
     this.openAnim(this.imageMask, this.spritePanel);
-    this.buttonVideoFull.__node.visible = mgrSdk.getCopNumberValueByKey(this.copKey) === 1;
-    showDialogAds(this, { ...this.ads, panel: this.spritePanel });
+    const full = mgrSdk.getCopNumberValueByKey(this.copKey) === 1;
+    this.buttonVideoFull.__node.visible = full;
+    // the card hangs under the panel, below the full-width button when that shows
+    showDialogAds(this, { ...this.ads, panel: this.spritePanel, skip: full ? FULL_BUTTON_BAND : 0 });
     mgrSdk.statisVideoPointEvent(this.video, 1);
     this.buttonVideo.fOnClick = () => this.watch();
     this.buttonVideoFull.fOnClick = () => this.watch();

@@ -186,12 +186,9 @@ export class vFreeRoleDialog extends SideDialog {
   openPiece(k: number): void {
     if (this.finished || mgrFreeRole.getPart()[k - 1] === 1) return;
     const b = this.button(k)?.__node;
-    if (b)
-      safely('vFreeRoleDialog', 'effect', () =>
-        mgrDirector.add3DEffectAtFront('eff_ui_mianfei', pivotOnStage(b), 2, 1),
-      );
+    if (b) safely('vFreeRoleDialog', 'effect', () => this.add3DEffectAtFront('eff_ui_mianfei', pivotOnStage(b), 2, 1));
     const p = this.piece(k);
-    if (p) safely('vFreeRoleDialog', 'effect', () => mgrDirector.add3DEffectAtFront('e_pintu0' + k, p, 2, 1.2));
+    if (p) safely('vFreeRoleDialog', 'effect', () => this.add3DEffectAtFront('e_pintu0' + k, p, 2, 1.2));
     const completed = mgrFreeRole.openPart(k - 1);
     if (!completed) {
       this.refresh();
@@ -213,7 +210,7 @@ export class vFreeRoleDialog extends SideDialog {
   private reveal(): void {
     if (this.spriteEffect)
       safely('vFreeRoleDialog', 'effect', () =>
-        mgrDirector.add3DEffectAtFront('eff_ui_mianfeihecheng', this.spriteEffect!, 3, 1),
+        this.add3DEffectAtFront('eff_ui_mianfeihecheng', this.spriteEffect!, 3, 1),
       );
     if (this.spriteRoleAll) this.spriteRoleAll.visible = false;
     for (let i = 1; i <= PIECES; i++) {

@@ -15,7 +15,6 @@ import { mgrMerge } from '../../../managers/mgrMerge';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import type { ViewContext } from '../../../script/qvframework/BaseView';
 import type { CustomButton } from '../../../script/qvframework/CustomButton';
-import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { SideDialog, safely } from './SideDialog';
 
 export const GOLD_PACK_SHOP_ID = 14;
@@ -67,7 +66,7 @@ export class vGiftDialog extends SideDialog {
     if (this.labelPrice2) this.labelPrice2.text = yuan(diamond?.price);
     if (this.labelCount2) this.labelCount2.text = '+' + mgrPlayer.getItemAmountStr(first(diamond));
     for (const pic of [this.spriteItem1, this.spriteItem2])
-      if (pic) safely('vGiftDialog', 'pack effect', () => mgrDirector.add3DEffectAtFront('eff_ui_jiangli', pic, 0, 1));
+      if (pic) safely('vGiftDialog', 'pack effect', () => this.add3DEffectAtFront('eff_ui_jiangli', pic, 0, 1));
     this.bindClose();
     if (this.buttonGet1) this.buttonGet1.fOnClick = () => this.buy(GOLD_PACK_SHOP_ID);
     if (this.buttonGet2) this.buttonGet2.fOnClick = () => this.buy(DIAMOND_PACK_SHOP_ID);

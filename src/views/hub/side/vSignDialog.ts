@@ -160,12 +160,11 @@ export class vSignDialog extends SideDialog {
     safely('vSignDialog', 'interstitial', () => mgrAd.triggerAdEvent('in_enter_sign'));
     this.showBanner('ba_sign');
     mgrSign.showSign = true;
-    if (this.spriteRole) mgrDirector.add3DEffectAtFront('eff_ui_chaojiu_huang', this.spriteRole, 0, 1.5);
+    if (this.spriteRole) this.add3DEffectAtFront('eff_ui_chaojiu_huang', this.spriteRole, 0, 1.5);
   }
 
   override openAnimCallBack(): void {
-    if (this.spriteTitle && !this.destroyed)
-      mgrDirector.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
+    if (this.spriteTitle && !this.destroyed) this.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
   }
 
   private videoAllowed(): boolean {

@@ -89,13 +89,13 @@ export abstract class LuckTimeDialog extends SideDialog {
     this.bindClose();
     this.fillOffers();
     if (this.labelCount2) this.labelCount2.text = '+' + mgrPlayer.getItemAmountStr(this.videoAmount);
-    if (this.boxOffer1) mgrDirector.add3DEffectAtFront('eff_ui_jiangli', this.boxOffer1, 0, 1);
+    if (this.boxOffer1) this.add3DEffectAtFront('eff_ui_jiangli', this.boxOffer1, 0, 1);
     const video = mgrAd.preCheckCanTriggerAdEvent(TOP_UP_VIDEO);
     if (this.boxOffer2) this.boxOffer2.visible = video;
     if (this.buttonAdvFull) this.buttonAdvFull.__node.visible = video && mgrSdk.getCopNumberValueByKey('ar_luck') === 1;
     if (video) {
       safely(this.constructor.name, 'video statistics', () => mgrSdk.statisVideoPointEvent(TOP_UP_VIDEO, 1));
-      if (this.boxOffer2) mgrDirector.add3DEffectAtFront('eff_ui_jiangli', this.boxOffer2, 0, 1);
+      if (this.boxOffer2) this.add3DEffectAtFront('eff_ui_jiangli', this.boxOffer2, 0, 1);
       if (this.buttonAdv) TweenChain.roke(this.buttonAdv.__node);
     }
     safely(this.constructor.name, 'interstitial', () => mgrAd.triggerAdEvent('in_enter_get_diamond'));
@@ -108,8 +108,7 @@ export abstract class LuckTimeDialog extends SideDialog {
   }
 
   override openAnimCallBack(): void {
-    if (this.spriteTitle && !this.destroyed)
-      mgrDirector.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
+    if (this.spriteTitle && !this.destroyed) this.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
   }
 
   private watch(): void {

@@ -121,8 +121,7 @@ export class vLottoDialog extends SideDialog {
   }
 
   override openAnimCallBack(): void {
-    if (this.spriteTitle && !this.destroyed)
-      mgrDirector.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
+    if (this.spriteTitle && !this.destroyed) this.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
   }
 
   private row(slot: number): LottoRow | undefined {

@@ -10,7 +10,6 @@ import { mgrAd } from '../../../managers/mgrAd';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrSdk } from '../../../managers/mgrSdk';
 import type { ViewContext } from '../../../script/qvframework/BaseView';
-import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { mgrsound } from '../../../script/qvframework/mgrsound';
 import { safely } from '../side/SideDialog';
@@ -46,8 +45,7 @@ export class vShopDialog extends TabbedDialog {
   }
 
   override openAnimCallBack(): void {
-    if (this.spriteTitle && !this.destroyed)
-      mgrDirector.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
+    if (this.spriteTitle && !this.destroyed) this.add3DEffectAtFront('eff_ui_qiandao_glow', this.spriteTitle, 0, 5);
   }
 
   /** Lists the offers of a tab as they stand now. */
