@@ -154,7 +154,7 @@ async function makeIcon(
 ): Promise<Buffer> {
   if (/\.jpe?g$/i.test(req.path)) throw new Error(`${req.path}: icons are drawn into PNG pictures only`);
   const caption = plan.caption === true ? req.label.split('\n')[0] : (plan.caption ?? null);
-  const spec = {
+  const drawing = {
     w: req.w,
     h: req.h,
     color: req.color,
@@ -170,7 +170,7 @@ async function makeIcon(
   };
   const r = (await page.evaluate(
     ([q, f]) => (window as unknown as { drawIcon: (...a: unknown[]) => unknown }).drawIcon(q, f),
-    [spec, FAMILIES] as const,
+    [drawing, FAMILIES] as const,
   )) as { w: number; h: number; rgba: string };
   return encodePng(r.w, r.h, new Uint8Array(Buffer.from(r.rgba, 'base64')));
 }

@@ -274,17 +274,17 @@
   // A picture drawn from an icon: an optional ground (panel, disc or level colour), the icon
   // (grey, turned or with a badge at its lower right), a level number and a caption under it.
   // A quarter picture is drawn whole at twice the size and cut.
-  window.drawIcon = async function (spec, family) {
-    const W = spec.quarter ? spec.w * 2 : spec.w;
-    const H = spec.quarter ? spec.h * 2 : spec.h;
+  window.drawIcon = async function (drawing, family) {
+    const W = drawing.quarter ? drawing.w * 2 : drawing.w;
+    const H = drawing.quarter ? drawing.h * 2 : drawing.h;
     const c = document.createElement('canvas');
     c.width = W;
     c.height = H;
     const g = c.getContext('2d');
     const m = Math.min(W, H);
-    const ground = spec.ground === 'level' ? LEVEL_COLORS[(spec.level || 1) - 1] : spec.color;
+    const ground = drawing.ground === 'level' ? LEVEL_COLORS[(drawing.level || 1) - 1] : drawing.color;
     const bw = Math.max(1, Math.round(m * 0.035));
-    if (spec.ground === 'panel' || spec.ground === 'level') {
+    if (drawing.ground === 'panel' || drawing.ground === 'level') {
       const r = Math.round(m * 0.14);
       g.fillStyle = ground;
       roundRect(g, 0, 0, W, H, r);
@@ -296,7 +296,7 @@
       g.strokeStyle = shade(ground, -0.4);
       roundRect(g, bw / 2, bw / 2, W - bw, H - bw, Math.max(0, r - bw / 2));
       g.stroke();
-    } else if (spec.ground === 'disc') {
+    } else if (drawing.ground === 'disc') {
       g.fillStyle = ground;
       g.beginPath();
       g.ellipse(W / 2, H / 2, W / 2 - bw / 2, H / 2 - bw / 2, 0, 0, Math.PI * 2);
@@ -306,28 +306,28 @@
       g.stroke();
     }
     // a caption takes a band at the bottom that the icon's lower edge may reach under
-    const captionH = spec.caption ? Math.round(H * 0.28) : 0;
+    const captionH = drawing.caption ? Math.round(H * 0.28) : 0;
     const areaH = H - captionH * 0.55;
-    const pad = spec.ground ? (spec.caption ? 0.08 : 0.14) : 0.05;
+    const pad = drawing.ground ? (drawing.caption ? 0.08 : 0.14) : 0.05;
     const side = Math.floor(Math.min(W, areaH) * (1 - 2 * pad));
     const x0 = (W - side) / 2;
     const y0 = (areaH - side) / 2;
-    const main = await loadSvg(spec.main, Math.round(side * (spec.turn ? spec.turn.scale || 1 : 1)));
+    const main = await loadSvg(drawing.main, Math.round(side * (drawing.turn ? drawing.turn.scale || 1 : 1)));
     g.save();
-    if (spec.grey) g.filter = 'grayscale(1) brightness(0.8)';
-    if (spec.turn) {
-      g.translate(x0 + side / 2 + spec.turn.dx * W, y0 + side / 2 + spec.turn.dy * H);
-      g.rotate((spec.turn.deg * Math.PI) / 180);
-      const t = side * (spec.turn.scale || 1);
+    if (drawing.grey) g.filter = 'grayscale(1) brightness(0.8)';
+    if (drawing.turn) {
+      g.translate(x0 + side / 2 + drawing.turn.dx * W, y0 + side / 2 + drawing.turn.dy * H);
+      g.rotate((drawing.turn.deg * Math.PI) / 180);
+      const t = side * (drawing.turn.scale || 1);
       g.drawImage(main, -t / 2, -t / 2, t, t);
     } else g.drawImage(main, x0, y0, side, side);
     g.restore();
-    if (spec.badge) {
+    if (drawing.badge) {
       const b = Math.round(side * 0.48);
-      const badge = await loadSvg(spec.badge, b);
-      g.drawImage(badge, x0 + side - b * 0.92, spec.badgeTop ? y0 - b * 0.08 : y0 + side - b * 0.92, b, b);
+      const badge = await loadSvg(drawing.badge, b);
+      g.drawImage(badge, x0 + side - b * 0.92, drawing.badgeTop ? y0 - b * 0.08 : y0 + side - b * 0.92, b, b);
     }
-    if (spec.level) {
+    if (drawing.level) {
       const r = Math.max(6, Math.round(m * 0.15));
       const cx = W - r - bw;
       const cy = H - r - bw;
@@ -339,10 +339,10 @@
       g.textAlign = 'center';
       g.textBaseline = 'middle';
       g.fillStyle = '#ffffff';
-      g.fillText(String(spec.level), cx, cy + r * 0.06);
+      g.fillText(String(drawing.level), cx, cy + r * 0.06);
     }
-    if (spec.caption) {
-      const text = String(spec.caption).replace(/\n/g, '');
+    if (drawing.caption) {
+      const text = String(drawing.caption).replace(/\n/g, '');
       let size = Math.max(6, Math.round(captionH * 0.82));
       for (; size > 6; size--) {
         g.font = 'bold ' + size + 'px ' + family;
@@ -359,12 +359,12 @@
       g.strokeText(text, W / 2, cy);
       g.fillText(text, W / 2, cy);
     }
-    if (!spec.quarter) return { w: W, h: H, rgba: pixels(c) };
-    const q = spec.quarter - 1;
+    if (!drawing.quarter) return { w: W, h: H, rgba: pixels(c) };
+    const q = drawing.quarter - 1;
     const out = document.createElement('canvas');
-    out.width = spec.w;
-    out.height = spec.h;
-    out.getContext('2d').drawImage(c, -(q % 2) * spec.w, -Math.floor(q / 2) * spec.h);
-    return { w: spec.w, h: spec.h, rgba: pixels(out) };
+    out.width = drawing.w;
+    out.height = drawing.h;
+    out.getContext('2d').drawImage(c, -(q % 2) * drawing.w, -Math.floor(q / 2) * drawing.h);
+    return { w: drawing.w, h: drawing.h, rgba: pixels(out) };
   };
 })();
