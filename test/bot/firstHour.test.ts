@@ -55,7 +55,7 @@ import {
   popups,
   sideFeatures,
   type SideRun,
-  type TowerRun,
+  newTowerRun,
   walkFirstChain,
 } from './screens';
 
@@ -240,14 +240,7 @@ async function firstHour(
 
   // the tower: battles steered by the joystick and the attack button, their chests, the map's other nodes
   const w0 = WallClock.now();
-  const tower: TowerRun = {
-    battles: 0,
-    won: 0,
-    nodes: [],
-    chests: 0,
-    steering: { drags: 0, holds: 0 },
-    guideSteps: [],
-  };
+  const tower = newTowerRun();
   await playTower(() => mgrLevel.curChapter >= 3, 30, tower);
   figures.tower = {
     ...tower,

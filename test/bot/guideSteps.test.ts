@@ -20,7 +20,7 @@ import { mgrCfg } from '../../src/script/qvframework/mgrCfg';
 import { mgrDirector } from '../../src/script/qvframework/mgrDirector';
 import { vGuideMaskDialog } from '../../src/views/hub/side/vGuideMaskDialog';
 import { beginSession, dialog, openPage, pressStart, rectOf, seedRandom, useWindow } from './player';
-import { backToHub, playTower, playTournamentFloor, visitGrowth, walkFirstChain, type TowerRun } from './screens';
+import { backToHub, playTower, playTournamentFloor, visitGrowth, walkFirstChain, newTowerRun } from './screens';
 
 type Rect = { x: number; y: number; w: number; h: number };
 
@@ -187,14 +187,7 @@ describe('the guide steps a new player meets', () => {
         await openPage();
         await pressStart();
         await walkFirstChain();
-        const tower: TowerRun = {
-          battles: 0,
-          won: 0,
-          nodes: [],
-          chests: 0,
-          steering: { drags: 0, holds: 0 },
-          guideSteps: [],
-        };
+        const tower = newTowerRun();
         await playTower(() => mgrLevel.curChapter >= 3, 30, tower);
         await backToHub();
         await playTournamentFloor();

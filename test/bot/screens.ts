@@ -201,6 +201,11 @@ export interface TowerRun {
   guideSteps: number[];
 }
 
+/** A tower run with nothing counted yet. */
+export function newTowerRun(): TowerRun {
+  return { battles: 0, won: 0, nodes: [], chests: 0, steering: { drags: 0, holds: 0 }, guideSteps: [] };
+}
+
 /** The order in which the player picks a node of the current row: battles first, then free rewards. */
 const NODE_PREFERENCE: number[] = [
   LevelNodeType.BATTLE,
