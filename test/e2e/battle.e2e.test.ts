@@ -7,7 +7,7 @@
 // BATTLE_VIEWPORT=768x1280 runs it at the design size.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterMainScene, near, screenshotColours, startRig, type BrowserRig } from './browser';
+import { enterMainScene, near, screenshotColours, startRig, type BrowserRig, seedSave } from './browser';
 
 interface Point {
   x: number;
@@ -98,9 +98,7 @@ it('starts a tower battle from the main scene, wins it by joystick and attack, c
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.BATTLE_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
-  await page.addInitScript((seed) => {
-    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
-  }, JSON.stringify(SEED));
+  await seedSave(page, SEED);
   await page.goto(rig.baseUrl);
   await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);

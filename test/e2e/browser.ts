@@ -124,6 +124,12 @@ type StartProbe = {
   };
 };
 
+/** Before the page loads, stores `record` as the save record unless one is already there (a reload keeps the game's own). */
+export const seedSave = (page: Page, record: unknown): Promise<unknown> =>
+  page.addInitScript((seed) => {
+    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
+  }, JSON.stringify(record));
+
 /**
  * Taps the loading scene's start button until the main scene is up. The button takes a tap only once
  * its loading has settled, and a page that the dev server reloads at boot (a dependency bundled late)

@@ -4,7 +4,7 @@
 // on two screenshots, with the 3D effect layers shown and hidden. The title
 // must read the same (screenshots kept at /tmp/glow-*-on.png and -off.png).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
+import { enterMainScene, screenshotColours, startRig, type BrowserRig, seedSave } from './browser';
 
 const GUIDES = [
   101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 201, 202, 203, 301, 302, 303, 304, 305, 401, 405, 406, 407,
@@ -97,9 +97,7 @@ it('each glowing title reads the same with its glow on and off', async () => {
   const page = await rig.browser.newPage({ viewport: { width: 614, height: 1024 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript((seed) => {
-    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
-  }, JSON.stringify(SEED));
+  await seedSave(page, SEED);
   await page.goto(rig.baseUrl);
   await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);

@@ -6,7 +6,7 @@
 // /tmp/growth-*.png for a look) and in the save record.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { near, screenshotColours, startRig, type BrowserRig } from './browser';
+import { near, screenshotColours, startRig, type BrowserRig, seedSave } from './browser';
 
 interface Point {
   x: number;
@@ -111,9 +111,7 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   page.on('pageerror', (e) => errors.push(String(e)));
   if (process.env.GROWTH_DEBUG) page.on('console', (m) => console.log('[page]', m.text()));
   if (process.env.GROWTH_DEBUG) page.on('pageerror', (e) => console.log('[pageerror]', e.stack));
-  await page.addInitScript((seed) => {
-    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
-  }, JSON.stringify(SEED));
+  await seedSave(page, SEED);
   await page.goto(rig.baseUrl);
   await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
   await page.waitForTimeout(1500);

@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, type BrowserRig } from './browser';
+import { startRig, type BrowserRig, seedSave } from './browser';
 
 interface Rect {
   x: number;
@@ -123,12 +123,7 @@ it('opens the merge board from the main scene, buys two parts and merges them by
   const guides = Array.from({ length: 10 }, (_, i) => i * 100 + 100).flatMap((h) =>
     Array.from({ length: 20 }, (_, i) => h + i),
   );
-  await page.addInitScript(
-    (seed) => {
-      if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
-    },
-    JSON.stringify({ ...SEED, mgrGuide: { finishedGuideIds: guides } }),
-  );
+  await seedSave(page, { ...SEED, mgrGuide: { finishedGuideIds: guides } });
   await page.goto(rig.baseUrl);
   await waitFor(page, `window.__gameViews?.startButtonRect() != null`, 40000);
   await page.waitForTimeout(1500);

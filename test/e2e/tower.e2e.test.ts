@@ -13,7 +13,7 @@
 // the design size.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterMainScene, screenshotColours, startRig, type BrowserRig } from './browser';
+import { enterMainScene, screenshotColours, startRig, type BrowserRig, seedSave } from './browser';
 
 interface Point {
   x: number;
@@ -220,9 +220,7 @@ async function openGame(seed: object): Promise<{ page: Page; errors: string[] }>
     if (m.type() === 'error' && !offline) errors.push(m.text().slice(0, 300));
     if (process.env.TOWER_DEBUG) console.log('[page]', m.text().slice(0, 200));
   });
-  await page.addInitScript((seed) => {
-    if (!localStorage.getItem('record_tovak5')) localStorage.setItem('record_tovak5', seed);
-  }, JSON.stringify(seed));
+  await seedSave(page, seed);
   await page.goto(rig.baseUrl);
   await enterMainScene(page);
   await page.evaluate(INSTALL_PROBE);
