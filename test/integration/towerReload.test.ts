@@ -43,7 +43,7 @@ function save(types: number[]): string {
   });
 }
 
-const boot = (types: number[]) => bootToHub(768, 1280, save(types));
+const boot = (types: number[]) => bootToHub(768, 1280, { save: save(types) });
 
 /** Item grants (not spends) made since `mark` with that reason. */
 const grants = () => vi.mocked(mgrItem.addItemAmount).mock.calls;
