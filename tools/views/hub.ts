@@ -263,13 +263,19 @@ function timeRow(n: number, y: number): ViewNode {
 function vTimeRewardDialog(): ViewNode {
   return root('Dialog', 'vTimeRewardDialog', 768, 1280, [
     mask(),
-    panel(560, 740, [
-      cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
-        text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE),
-      ]),
-      box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
-      closeButton(512, 24),
-    ]),
+    // the last row ends above the native banner, which rises to 972 of the design on a stage 1024 high
+    panel(
+      560,
+      740,
+      [
+        cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE),
+        ]),
+        box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
+        closeButton(512, 24),
+      ],
+      600,
+    ),
   ]);
 }
 
