@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootCardWorld, viewFiles } from '../../../../test/fixtures/cardViews';
 import { advance } from '../../../../test/fixtures/viewHarness';
-import { STAGES, boxOf, coveredPairs, offStage, setStage, type Box } from '../../../../test/fixtures/layout';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  offStage,
+  setStage,
+  type Box,
+} from '../../../../test/fixtures/layout';
 import type { Node } from '../../../engine/display/Node';
 import { BitmapFont, registerBitmapFont, unregisterBitmapFont } from '../../../engine/res/BitmapFont';
 import { BaseDialog } from '../../../script/qvframework/BaseDialog';
@@ -17,8 +26,12 @@ import type { vCardLevelDialog } from './vCardLevelDialog';
 const FILES = viewFiles('dialog/vCardLevelDialog', 'dialog/vCardBattleDialog');
 /** The numbers' bitmap fonts, so that labels measure as they are drawn. */
 const FONTS = ['merge', 'battle', 'lv'];
-/** Every stage shape of the start-up's fit, the tall phones' 576 × 1248 among them. */
-const SHAPES: [number, number][] = [...STAGES, [576, 1248]];
+
+/** What stands off the stage by design on the battle screen. */
+const SLIDING = {
+  CC_spriteX2: 'the x2 banner waits right of the stage and slides across it when shown',
+  CC_spriteX4: 'the x4 banner waits right of the stage and slides across it when shown',
+};
 
 type Pair = [string, Node | Box, string, Node | Box];
 const shown = (n: Node | null | undefined): n is Node => {
@@ -70,7 +83,7 @@ describe('card tournament screens: layout', () => {
   });
 
   // The floor cards, the attack row and Start lie apart, and nothing leaves the stage.
-  it.each(SHAPES)('floor screen on a %s × %s stage', async (sw, sh) => {
+  it.each(STAGES)('floor screen on a %s × %s stage', async (sw, sh) => {
     setStage(sw, sh);
     mgrCard.cardData.level = 8;
     mgrCard.readyGame(true);
@@ -92,6 +105,8 @@ describe('card tournament screens: layout', () => {
         ['back', d.buttonBack, 'title', d.boxTop],
       ]),
     ).toEqual([]);
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d)).toEqual([]);
   });
 
   async function battle(sw: number, sh: number): Promise<vCardBattleDialog> {
@@ -105,7 +120,7 @@ describe('card tournament screens: layout', () => {
 
   // Levels, attacks and hp bars of the six slots keep apart and on the stage; the hit and heal numbers
   // rise to just under the floor banner and the back button, never beneath them, and stay on the stage.
-  it.each(SHAPES)('battle field on a %s × %s stage', async (sw, sh) => {
+  it.each(STAGES)('battle field on a %s × %s stage', async (sw, sh) => {
     const d = await battle(sw, sh);
     d.oneTapSelect();
     await advance(300);
@@ -135,11 +150,12 @@ describe('card tournament screens: layout', () => {
         1,
       ),
     ).toEqual([]);
+    expect.soft(cutByEdge(d, SLIDING)).toEqual([]);
   });
 
   // An empty slot's bobbing "+" stays clear of the heroes beside it; the picker's heads keep their
   // levels and attacks apart and on the stage; the bottom buttons and the trial's line clear the machine.
-  it.each(SHAPES)('empty slots, picker and controls on a %s × %s stage', async (sw, sh) => {
+  it.each(STAGES)('empty slots, picker and controls on a %s × %s stage', async (sw, sh) => {
     const d = await battle(sw, sh);
     d.oneTapSelect();
     mgrCard.cancelRole(mgrCard.cardData.roleList[1].id);
@@ -152,15 +168,18 @@ describe('card tournament screens: layout', () => {
       shown(plus[i]) ? { [names[i] + ' +']: withBob(plus[i], 15) } : slotParts(f, names[i]),
     );
     const trialLine = d.buttonTry.__node.children.find((c) => (c as { text?: string }).text === '全角色等级+10')!;
+    // the trial stands in one-tap select's place when its video can be offered
     d.buttonTry.__node.visible = true;
+    d.buttonSelect.__node.visible = false;
     const controls: Pair[] = [
       ['start', d.buttonStart.__node, 'machine', d.boxMachine],
-      ['one-tap select', d.buttonSelect.__node, 'machine', d.boxMachine],
       ['trial', d.buttonTry.__node, 'machine', d.boxMachine],
       ['trial line', trialLine, 'machine', d.boxMachine],
       ['auto', d.buttonAuto.__node, 'machine', d.boxMachine],
     ];
     expect(coveredPairs([...across(parts), ...controls])).toEqual([]);
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d, SLIDING)).toEqual([]);
     expect
       .soft(offStage({ start: d.buttonStart, trial: d.buttonTry, trialLine, auto: d.buttonAuto, back: d.buttonClose }))
       .toEqual([]);
@@ -186,5 +205,7 @@ describe('card tournament screens: layout', () => {
     }
     expect.soft(offStage(Object.assign({}, ...heads))).toEqual([]);
     expect(coveredPairs(across(heads))).toEqual([]);
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d, SLIDING)).toEqual([]);
   });
 });
