@@ -29,7 +29,11 @@ export class vLuckTimeDialog2 extends LuckTimeDialog {
     if (this.spritePriceIcon) this.spritePriceIcon.visible = false;
     if (!mgrItem.isOnSale(DIAMOND_PACK_ROW)) {
       console.log('vLuckTimeDialog2: the channel sells no product for shop row 16; the pack is not offered');
-      if (this.boxOffer1) this.boxOffer1.visible = false;
+      if (this.boxOffer1) {
+        this.boxOffer1.visible = false;
+        // the video offer alone stands in the middle of the panel, where the two stood
+        if (this.boxOffer2) this.boxOffer2.y = (this.boxOffer1.y + this.boxOffer2.y) / 2;
+      }
     }
   }
 
