@@ -55,12 +55,7 @@ function covered(hub: Node, r: Rect): string[] {
   return out;
 }
 
-// today's tall phones too (9:19.5), besides the fit's corners
-const SHAPES = ([...STAGES, ['576 × 1248', 576, 1248]] as [string, number, number][]).filter(
-  (s, i, all) => all.findIndex((t) => t[0] === s[0]) === i,
-);
-
-describe.each(SHAPES)('on a %s stage', (_s, w, h) => {
+describe.each(STAGES)('on a %s stage', (_s, w, h) => {
   it('the recommendation square covers no control of the hub', async () => {
     await bootToHub(w, h);
     await play(1000);

@@ -3,7 +3,16 @@ import { bootGame, captureMsgs } from '../../../test/fixtures/gameManagers';
 import { click, openView, openedNames, setupHubViews, shown, type HubWorld } from '../../../test/fixtures/hubViews';
 import { advance } from '../../../test/fixtures/viewHarness';
 import { takesTaps } from '../../../test/fixtures/tap';
-import { STAGES, boxOf, coveredPairs, offStage, onStage, type Box } from '../../../test/fixtures/layout';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  offStage,
+  onStage,
+  type Box,
+} from '../../../test/fixtures/layout';
 import type { Node } from '../../engine/display/Node';
 import { platform } from '../../engine/platform/Platform';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
@@ -209,9 +218,6 @@ describe('vHubDialog', () => {
   });
 
   describe('laid out on every stage the fit gives', () => {
-    // the fit's corners and today's tall phones (9:19.5 gives 576 × 1248)
-    const SHAPES = [...STAGES, [576, 1248] as [number, number]];
-
     /** What a node draws: its shown pictures and texts, each with its area on the stage. */
     function drawnIn(n: Node, out: Node[] = []): Node[] {
       if (!n.visible || n.alpha <= 0) return out;
@@ -295,7 +301,7 @@ describe('vHubDialog', () => {
       return coveredPairs(pairs, 1);
     };
 
-    it.each(SHAPES)(
+    it.each(STAGES)(
       'on a %s × %s stage no control draws over another, and nothing is cut by the edge',
       async (sw, sh) => {
         await onStage(sw, sh, async () => {
@@ -303,11 +309,12 @@ describe('vHubDialog', () => {
           const all = drawnIn(d as unknown as Node);
           const named = Object.fromEntries(all.map((n, i) => [(n.name || n.constructor.name) + '#' + i, n]));
           expect({ over: clashes(controls(d)), cut: offStage(named) }).toEqual({ over: [], cut: [] });
+          expect({ labels: coveredLabels(d), edge: cutByEdge(d) }).toEqual({ labels: [], edge: [] });
         });
       },
     );
 
-    it.each(SHAPES)(
+    it.each(STAGES)(
       'on a %s × %s stage the unfolded reward panel stays on the stage, clear of the tabs',
       async (sw, sh) => {
         await onStage(sw, sh, async () => {
@@ -316,6 +323,17 @@ describe('vHubDialog', () => {
           const panel = drawnIn(d.boxReward as Node);
           const named = Object.fromEntries(panel.map((n, i) => [(n.name || n.constructor.name) + '#' + i, n]));
           expect(offStage(named)).toEqual([]);
+          // open, the panel lies over the level-up row's right end, as a menu over what is under it:
+          // the next level's gain is the one text it hides, and nothing of it is cut by the edge
+          const under = coveredLabels(d).map((c) => c.split(' × '));
+          expect(
+            new Set(
+              under.map(
+                ([label, by]) => label.split('/').pop() + (by.includes('/CC_boxReward') ? ' under the panel' : ''),
+              ),
+            ),
+          ).toEqual(new Set(['CC_labelRight under the panel']));
+          expect(cutByEdge(d)).toEqual([]);
           const tabs = controls(d).filter(([n]) => ['Streng', 'Merge', 'Battle', 'Zbs', 'Reward'].includes(n));
           expect(
             clashes([['reward panel', union(panel)!], ...tabs]).filter((c) => c.startsWith('reward panel')),
