@@ -52,7 +52,8 @@ const NATIVE_DATA = {
 };
 const NATIVE_SOURCE = { name: 'DOVezEvedNative', advId: 'dovezeved_nativeId' };
 const ORDINARY_SOURCE = { name: 'DOVezEved', advId: 'dovezeved_advId' };
-const PAY_POINTS: Record<string, PayPoint> = {
+/** The products the demo channel sells (its pay information): prices in cents. */
+export const PAY_POINTS: Record<string, PayPoint> = {
   '1': { proName: '少量金币', price: '600', payCode: 1 },
   '2': { proName: '大量金币', price: '1800', payCode: 1 },
 };
