@@ -204,7 +204,7 @@ function bodyPieces(rig: Rig, look: CharacterLook, k: number): Piece[] {
       add('Bip001 Head', box(0.26 * k, 0.3 * k, 0.06 * k), hair, [0, hr * 0.1, -0.1 * k], [8, 0, 0]);
       add('Bip001 Head', cone(0.028 * k, 0.11 * k, 5), skin, [0.14 * k, hr * 1.05, 0], [0, 0, -70]);
       add('Bip001 Head', cone(0.028 * k, 0.11 * k, 5), skin, [-0.14 * k, hr * 1.05, 0], [0, 0, 70]);
-      add('Bip001 Head', ring(hr * 1.0, 0.012 * k, 16), rgb(0x9b9b9b), [0, hr * 1.35, 0.01 * k], [100, 0, 0]);
+      add('Bip001 Head', ring(hr * 1.0, 0.012 * k, 10), rgb(0x9b9b9b), [0, hr * 1.35, 0.01 * k], [100, 0, 0]);
       add('Bip001 Head', octa(0.03 * k), accent, [0, hr * 1.32, hr * 1.0]);
       break;
     case 'wizard':

@@ -28,10 +28,14 @@ export async function modelColours(name: string): Promise<Array<[string, number]
     const pos = mesh.geometry.getAttribute('position');
     const col = mesh.geometry.getAttribute('color');
     if (!col) return;
-    for (let i = 0; i + 2 < pos.count; i += 3) {
+    const index = mesh.geometry.index;
+    const corner = (k: number): number => (index ? index.getX(k) : k);
+    const count = index ? index.count : pos.count;
+    for (let k = 0; k + 2 < count; k += 3) {
+      const i = corner(k);
       p.fromBufferAttribute(pos, i);
-      q.fromBufferAttribute(pos, i + 1);
-      r.fromBufferAttribute(pos, i + 2);
+      q.fromBufferAttribute(pos, corner(k + 1));
+      r.fromBufferAttribute(pos, corner(k + 2));
       const a = q.sub(p).cross(r.sub(p)).length() / 2;
       c.setRGB(col.getX(i), col.getY(i), col.getZ(i), THREE.LinearSRGBColorSpace);
       const hex = '#' + c.getHexString(THREE.SRGBColorSpace);

@@ -113,7 +113,7 @@ export function buildWeapon(id: string, hero: number, tier: number): BuiltModel 
       break;
     default: // glove: a big boxing glove of the tier colour over the fist, a white cuff, studs on the cuff
       add(ball(0.08 * k, 1), col, [0, 0.03 * k, 0.01 * k], [0, 0, 0]);
-      add(ball(0.035 * k, 1), col, [0.065 * k, 0.0, 0.03 * k]);
+      add(ball(0.035 * k, 0), col, [0.065 * k, 0.0, 0.03 * k]);
       add(cyl(0.06 * k, 0.06 * k, 0.05 * k, 10), rgb(0xf4f4f4), [0, -0.055 * k, 0]);
       for (let i = 0; i < t.gems; i++) {
         const a = (i / Math.max(1, t.gems)) * Math.PI * 2;
