@@ -310,6 +310,14 @@ export const ICONS: IconConcept[] = [
     pictures: ['res/ui/level/type5.png'],
   },
   { concept: 'boon', icon: 'sparkles', pictures: ['res/ui/level/type6.png'] },
+  // the new-part dialog's side decorations: a party popper on each side, both shooting towards the middle
+  { concept: 'celebration, left', icon: 'party-popper', pictures: ['res/ui/merge/deco_left.png'] },
+  {
+    concept: 'celebration, right',
+    icon: 'party-popper',
+    turn: { deg: -90, scale: 1, dx: 0, dy: 0 },
+    pictures: ['res/ui/merge/deco_right.png'],
+  },
   { concept: 'empty node', icon: 'bubbles', pictures: ['res/ui/level/type7.png'] },
   { concept: 'random node', icon: 'game-die', pictures: ['res/ui/level/type8.png'] },
   { concept: 'boss node', icon: 'ogre', pictures: ['res/ui/level/type9.png'] },
