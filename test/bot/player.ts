@@ -12,6 +12,7 @@ import { resetAllState } from '../../src/engine/core/StateReset';
 import type { Node } from '../../src/engine/display/Node';
 import { registerModelType } from '../../src/engine/d3/Model';
 import { frameClock, platform } from '../../src/engine/platform/Platform';
+import type { HeadlessHttp, HeadlessHttpHandler } from '../../src/engine/platform/Http';
 import { pageVisibility } from '../../src/engine/platform/Visibility';
 import { stage } from '../../src/engine/stage/Stage';
 import { Bootstrap } from '../../src/script/qvframework/Bootstrap';
@@ -45,6 +46,13 @@ let window: [number, number] = [768, 1280];
 export function useWindow(w: number, h: number): void {
   window = [w, h];
 }
+/** What answers the pages' requests; none by default, so every request fails as if offline. */
+let network: HeadlessHttpHandler | null = null;
+
+/** Sets what answers the requests of the next pages of this session (a new session is offline again). */
+export function useNetwork(handler: HeadlessHttpHandler | null): void {
+  network = handler;
+}
 let hooked = false;
 
 /**
@@ -58,6 +66,7 @@ export function beginSession(): void {
   seen.uncaught.length = 0;
   seen.dialogs.clear();
   seen.scenes.clear();
+  network = null;
   for (const level of ['log', 'info', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
       seen.lines.push({
@@ -138,6 +147,7 @@ export async function openPage(storage?: typeof platform.storage): Promise<void>
   // a fresh page registers the loader's model kind when the 3D module is first imported
   registerModelType();
   if (storage) platform.storage = storage;
+  if (network) (platform.http as HeadlessHttp).handler = network;
   // a page's boot (its day marks, the new day's quest payments) is no spend of the player
   ledger.newPage();
   stage.setScreenSize(...window);

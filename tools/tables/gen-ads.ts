@@ -309,7 +309,8 @@ export function copRows(): Cell[][] {
       'ar_skill_adv',
       'ar_streng_up',
       'ar_super',
-    ].map((k): [string, string, string] => [k, '1', '1']),
+      // 1 adds a full-width twin of the offer's video button; one video button is enough by default
+    ].map((k): [string, string, string] => [k, '0', '0']),
     ...['battle', 'card', 'merge', 'skill', 'streng'].map((k): [string, string, string] => [`vs_eff_${k}`, '1', '1']),
     ...['battle', 'card', 'merge', 'skill', 'streng'].map((k): [string, string, string] => [`vs_range_${k}`, '0', '0']),
     ...['merge', 'skill', 'streng'].map((k): [string, string, string] => [`vs_delay_${k}`, '0', '0']),
