@@ -117,7 +117,8 @@ export const HERO_LOOKS: Record<number, HeroLook> = {
       skin: 0xffc83d,
       hair: 0xe6e6e6,
       accent: 0xfdbb11,
-      size: 1.05,
+      // the hat makes it the tallest hero: the new-part dialog's cards are sized for it
+      size: 1,
       head: 'wizard',
       bulk: 0.95,
       robe: true,
