@@ -63,6 +63,8 @@ describe('picture requests', () => {
       expect(checkRequest({ path: 'res/f.png', w: 96, h: 64, shape: 'fish' }, 'a.json')).toMatchObject({
         shape: 'fish',
       });
+      for (const shape of ['bubble', 'gradient'])
+        expect(checkRequest({ path: 'res/f.png', w: 9, h: 9, shape }, 'a.json'), shape).toMatchObject({ shape });
       // sectors are drawn on a disc whatever the shape asked
       expect(checkRequest({ path: 'res/f.png', w: 9, h: 9, shape: 'fish', sectors: 4 }, 'a.json')).toMatchObject({
         shape: 'round',
@@ -70,6 +72,15 @@ describe('picture requests', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('the hub backdrop bubble is a round see-through bubble: clear outside its circle and in its middle, a rim', () => {
+    const { w, h, rgba } = decodePng(readFileSync(join(__dirname, '../../public/res/ui/hub/bubble.png')));
+    const alpha = (x: number, y: number) => rgba[(y * w + x) * 4 + 3];
+    // (4, 4) lies inside the square but outside the circle; the rim is at the circle's edge
+    expect([alpha(4, 4), alpha(w - 5, h - 5)]).toEqual([0, 0]);
+    expect(alpha(w / 2 + 4, h / 2 + 4)).toBeLessThan(100);
+    expect(alpha(w / 2, h - 3)).toBeGreaterThan(alpha(w / 2 + 4, h / 2 + 4));
   });
 
   it('every committed request is valid and its picture exists with the requested size', async () => {

@@ -391,7 +391,11 @@ export const ICONS: IconConcept[] = [
   {
     concept: 'more games',
     icon: 'joystick',
-    pictures: [{ path: 'res/ui/hub/btn_more_game.png', caption: '更多游戏' }],
+    pictures: [
+      { path: 'res/ui/hub/btn_more_game.png', caption: '更多游戏' },
+      // the demo channel's stand-in for a platform's recommendation button, drawn over the hub
+      { path: 'res/_qvsdk_ui/recommend.png', caption: true, ground: 'panel' },
+    ],
   },
   { concept: 'notice', icon: 'loudspeaker', pictures: [{ path: 'res/ui/hub/btn_notice.png', caption: true }] },
   { concept: 'online reward', icon: 'alarm-clock', pictures: [{ path: 'res/ui/hub/btn_online.png', caption: true }] },
