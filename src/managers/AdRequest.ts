@@ -12,7 +12,10 @@
  * the request itself stays open. Once its screen is gone (the owner
  * destroyed or closing, or the request cancelled) nobody can be paid, and
  * `mgrAd` is told so: a success answering it then uses up nothing (no daily
- * play, no goal action, no message).
+ * play, no goal action, no message). A screen that is still there but has
+ * moved on says so through `takes`, asked when the success comes and before
+ * anything is used up: a success it no longer takes uses up nothing either,
+ * and ends the request with `onFail('declined')`.
  *
  * `mgrAd` still pays the rewards its own row names and counts the play; the
  * callbacks are for what the screen itself grants or changes.
@@ -20,7 +23,8 @@
 import { MsgHandler } from '../script/qvframework/MsgHandler';
 import { mgrAd, type AdEventPayload, type AdEventUserData } from './mgrAd';
 
-export type AdFailure = 'refused' | 'fail';
+/** Why a request ended without a reward: none could be made, the video failed, or the screen no longer took it. */
+export type AdFailure = 'refused' | 'fail' | 'declined';
 
 /** The view or node that asked; a dialog that has begun closing counts as gone. */
 export interface AdRequestOwner {
@@ -35,6 +39,11 @@ export interface AdRequestOptions {
   skipCheck?: boolean;
   /** The view or node that asked: once it is gone the answer is dropped without a callback. */
   owner?: AdRequestOwner | null;
+  /**
+   * Whether the screen still takes a success now (asked when it comes, before
+   * the daily play is used). Absent: taken while the owner is there.
+   */
+  takes?: () => boolean;
   onSuccess?: (userData: AdEventUserData) => void;
   onFail?: (why: AdFailure) => void;
 }
@@ -56,7 +65,12 @@ export class AdRequest {
     });
     this.msg.startProcMsg();
     this.serial = mgrAd.triggerAdEvent(adEventId, opts.extras ?? null, !!opts.skipCheck);
-    if (this.serial >= 0) mgrAd.setRequestTaker(this.serial, () => this.waiting());
+    if (this.serial >= 0)
+      mgrAd.setRequestTaker(
+        this.serial,
+        () => this.waiting(),
+        () => this.declined(),
+      );
   }
 
   /**
@@ -82,9 +96,27 @@ export class AdRequest {
     this.settle();
   }
 
-  /** Whether an answer would still reach the screen that asked. */
+  /** Whether a success would still reach the screen that asked, and be taken by it. */
   private waiting(): boolean {
-    return !this.settled && !this.ownerGone();
+    if (this.settled || this.ownerGone()) return false;
+    const takes = this.opts.takes;
+    if (!takes) return true;
+    try {
+      return !!takes();
+    } catch (err) {
+      console.error('[error] AdRequest: takes threw for ' + this.adEventId + '; the answer is taken', err);
+      return true;
+    }
+  }
+
+  /** A success was not taken: nothing was paid or used up, and the screen ends its offer. */
+  private declined(): void {
+    if (this.settled) return;
+    console.log(
+      'AdRequest: ' + this.adEventId + ' #' + this.serial + ' answered after its screen moved on; nothing used',
+    );
+    this.settle();
+    this.call(() => this.opts.onFail?.('declined'));
   }
 
   private ownerGone(): boolean {

@@ -11,8 +11,8 @@
  * never from fields an answer adds. A request that holds the loading tip or
  * the paused music releases them on any answer, and after `REQUEST_TIMEOUT`
  * seconds when no answer comes; the request itself stays open, so a late
- * success still pays. A request whose screen has gone (see `setRequestTaker`)
- * is answered without using anything up.
+ * success still pays. A request whose screen has gone, or no longer takes the
+ * answer (see `setRequestTaker`), is answered without using anything up.
  */
 import { Manager } from '../script/qvframework/Manager';
 import { Timer } from '../script/qvframework/Timer';
@@ -206,6 +206,8 @@ interface OpenRequest {
   timer: Timer | null;
   /** Whether someone still waits to pay this request; absent: the request is paid as it stands. */
   taker: (() => boolean) | null;
+  /** Told when a success was not taken (nothing paid), so the asker can settle its request. */
+  declined: (() => void) | null;
 }
 
 export class mgrAd extends Manager {
@@ -420,7 +422,15 @@ export class mgrAd extends Manager {
     userData.serialNumber = serial;
     mgrAd.AD_EVENT_SERIAL_NUMBER += 1;
 
-    const req: OpenRequest = { adEventId, userData, holdsTip: false, holdsSound: false, timer: null, taker: null };
+    const req: OpenRequest = {
+      adEventId,
+      userData,
+      holdsTip: false,
+      holdsSound: false,
+      timer: null,
+      taker: null,
+      declined: null,
+    };
     // The pause is kept out of the save record: the player's own sound switch stays as set.
     if (row.bPauseSound && mgrsound.getMusicVolmue() === 1) {
       mgrAd.closeSound = true;
@@ -447,14 +457,18 @@ export class mgrAd extends Manager {
   }
 
   /**
-   * Names who pays an open request: `waits` answers whether the screen that
-   * asked can still be paid. A success answer for a request nobody waits for
-   * pays nothing and uses up nothing (no daily play, no goal action, no
-   * message), so a video is either delivered or costs the player nothing.
+   * Names who pays an open request: `waits` answers, when a success comes and
+   * before anything is used up, whether the screen that asked still takes it
+   * (it is still there and has not moved on). A success nobody takes pays
+   * nothing and uses up nothing (no daily play, no goal action, no message),
+   * so a video is either delivered or costs the player nothing; `declined` is
+   * then told, so that the screen can end its offer.
    */
-  static setRequestTaker(serial: number, waits: () => boolean): void {
+  static setRequestTaker(serial: number, waits: () => boolean, declined?: () => void): void {
     const req = mgrAd.openRequests.get(serial);
-    if (req) req.taker = waits;
+    if (!req) return;
+    req.taker = waits;
+    req.declined = declined ?? null;
   }
 
   /** Gives back what a request holds: the paused music and the video's loading tip. */
@@ -526,10 +540,15 @@ export class mgrAd extends Manager {
     }
     if (req.taker && !mgrAd.stillWaited(req)) {
       console.warn(
-        '[warn] mgrAd.onMsgSdkOpenAdvResult the screen of this request is gone; nothing paid, nothing used up:',
+        '[warn] mgrAd.onMsgSdkOpenAdvResult the screen of this request no longer takes it; nothing paid, nothing used up:',
         row.id,
         serial,
       );
+      try {
+        req.declined?.();
+      } catch (err) {
+        console.error('[error] mgrAd: the decline of a request failed', err);
+      }
       return;
     }
     mgrAd._doAdEventSuccessdLogic(row, serial, req.userData, payload);

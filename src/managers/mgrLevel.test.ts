@@ -5,7 +5,10 @@ import { GameConst } from '../script/qvframework/GameConst';
 import { Manager } from '../script/qvframework/Manager';
 import { mgrCfg } from '../script/qvframework/mgrCfg';
 import { mgrRecord } from '../script/qvframework/mgrRecord';
+import { mgrDrop } from './mgrDrop';
+import { mgrItem } from './mgrItem';
 import { mgrLevel } from './mgrLevel';
+import { mgrMerge } from './mgrMerge';
 import { resetState } from '../engine/core/StateReset';
 
 const calls = vi.hoisted(() => ({ point: vi.fn(), commit: vi.fn() }));
@@ -201,5 +204,106 @@ describe('mgrLevel', () => {
     mgrRecord.resetRecord();
     expect([mgrLevel.curChapter, mgrLevel.curGroup]).toEqual([1, 0]);
     expect(mgrRecord.getData('level').curChapter).toBe(1);
+  });
+
+  describe('a node in play across a page close', () => {
+    const EIGHT = [
+      'bEnterAnim',
+      'chapterInfo',
+      'curChapter',
+      'curGroup',
+      'fristBox',
+      'fristBuff',
+      'fristWingman',
+      'selectIndex',
+    ];
+
+    it('the running battle and the owed rewards are kept only while they hold something', () => {
+      mgrLevel.loadRecord();
+      passGroups(3);
+      mgrLevel.setGroupIndex(2);
+      expect(Object.keys(mgrRecord.getData('level')).sort()).toEqual(EIGHT);
+      mgrLevel.beginFight();
+      const owed = mgrLevel.owe({ floor: 1, group: -1, box: { adv: false } });
+      restart();
+      expect(mgrLevel.fightIndex).toBe(2);
+      expect([0, 1, 2].map((i) => mgrLevel.isClosedNode(i))).toEqual([true, true, false]);
+      expect(mgrLevel.owed).toEqual([owed]);
+      mgrLevel.settle(mgrLevel.owed[0], 'box');
+      mgrLevel.endFight();
+      expect(Object.keys(mgrRecord.getData('level')).sort()).toEqual(EIGHT);
+      expect(mgrLevel.isClosedNode(0)).toBe(false);
+      // passing the group ends its battle and what the group had to pass
+      mgrLevel.beginFight();
+      mgrLevel.owe({ floor: 1, group: 3 });
+      mgrLevel.finishCurLevel();
+      expect([mgrLevel.fightIndex, mgrLevel.owed.length]).toEqual([-1, 0]);
+    });
+
+    it('what the last page won is paid once, when item amounts are loaded, and its group passed', () => {
+      const add = vi.spyOn(mgrItem, 'addItemAmount').mockImplementation(() => {});
+      vi.spyOn(mgrDrop, 'makeDrop').mockImplementation((id) => [[100 + id, 1]]);
+      vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(50);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      mgrLevel.loadRecord();
+      mgrLevel.curChapter = 3;
+      passGroups(4);
+      const level = mgrRecord.getData('level');
+      const row = mgrLevel.getLevelDropRow(3)!;
+      mgrRecord.record = {
+        level: {
+          ...level,
+          fightIndex: 7,
+          owed: [
+            {
+              floor: 2,
+              group: -1,
+              chests: {
+                got: [[1, 5]],
+                rest: [
+                  [2, 10],
+                  [2, 20],
+                  [2, 30],
+                ],
+                left: 2,
+              },
+            },
+            { floor: 3, group: 4, box: { adv: true } },
+            { floor: 3, group: 6, wing: { itemId: 0, one: 0, count: 0 } },
+            { floor: 3, group: 4, chests: { got: 'lost' } },
+          ],
+        },
+      };
+      mgrLevel.loadRecord();
+      expect(warn).toHaveBeenCalledTimes(2); // the battle index out of its group and the damaged entry
+      expect(mgrLevel.fightIndex).toBe(-1);
+      expect(add).not.toHaveBeenCalled();
+
+      Manager.markItemsLoaded();
+      const paid = add.mock.calls.map((c) => [c[0], c[1], c[2]]);
+      expect(paid.slice(0, 1)).toEqual([[1, 5, '217']]);
+      expect(paid.slice(1, 3).map((c) => c[2])).toEqual(['217', '217']);
+      expect(new Set(paid.slice(1, 3).map((c) => c[1])).size).toBe(2);
+      expect(paid.slice(3, 5)).toEqual([
+        [100 + row.monboxId, 1, '218'],
+        [100 + row.dropId, 1, '218'],
+      ]);
+      // a deep-sea chest left before its game drew anything pays one tap: 100 gold, or a diamond
+      expect([
+        [2, 100, '224'],
+        [1, 1, '224'],
+      ]).toContainEqual(paid[5]);
+      expect(paid).toHaveLength(6);
+      // only the entry of the current group passes it
+      expect([mgrLevel.curChapter, mgrLevel.curGroup]).toEqual([3, 5]);
+      expect(mgrRecord.getData('level')).not.toHaveProperty('owed');
+      expect(mgrLevel.takeStartPayout()).toEqual(paid.map((c) => [c[0], c[1]]));
+      expect(mgrLevel.takeStartPayout()).toEqual([]);
+
+      restart();
+      Manager.markItemsLoaded();
+      expect(add).toHaveBeenCalledTimes(6);
+    });
   });
 });

@@ -154,9 +154,12 @@ function faults(mask: vGuideMaskDialog): string[] {
   return out;
 }
 
+/** Windows whose stages are 576 × 1024, 614.4 × 1024 and the tall phones' 576 × 1248 and 576 × 1280. */
 const WINDOWS: [number, number][] = [
   [576, 1024],
   [768, 1280],
+  [576, 1248],
+  [576, 1280],
 ];
 
 describe('the guide steps a new player meets', () => {

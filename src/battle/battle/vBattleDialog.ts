@@ -614,6 +614,8 @@ export class vBattleDialog extends BaseDialog {
       this.superRequest = AdRequest.start(AdPoint.VIDEO.super, {
         skipCheck: true,
         owner: this,
+        // A hero that cannot take the form any more (already in it, or its loss reported) takes no video.
+        takes: () => this.canEnterSuper(),
         onSuccess: () => this.superVideoPaid(),
         // A refused, failed or unanswered video must not leave the world standing.
         onFail: () => world.resumeGame(),
@@ -631,15 +633,21 @@ export class vBattleDialog extends BaseDialog {
     GameWorld.instance.resumeGame();
   }
 
+  /** Whether the hero can take the super form now (see `enterSuper`). */
+  canEnterSuper(): boolean {
+    const hero = this.hero();
+    if (!hero || hero.superModel || this.inSuper) return false;
+    return this.heroAlive() || (hero.isDead() && !hero.isLost());
+  }
+
   /**
    * The hero transforms. A hero felled by the hit that opened the offer
    * stands up again through it (the death clock stood still while the offer
    * was open); once the loss is reported nothing brings it back.
    */
   enterSuper(): void {
-    const hero = this.hero();
-    if (!hero || hero.superModel || this.inSuper) return;
-    if (!this.heroAlive() && (!hero.isDead() || hero.isLost())) return;
+    if (!this.canEnterSuper()) return;
+    const hero = this.hero()!;
     hero.fsm.setNextState('super', { super: true });
     this.inSuper = true;
     this.updateSkillBtn();

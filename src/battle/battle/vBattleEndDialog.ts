@@ -6,7 +6,10 @@
  * way of the monster box after a won treasure battle).
  *
  * What was opened is granted once, when collecting starts; from then on
- * chest taps, buttons and a late video answer change nothing.
+ * chest taps, buttons and a late video answer change nothing. Until then the
+ * tower record keeps the chests (and the monster box a won treasure battle
+ * leads to) as owed, so a page closed before collecting pays them at the
+ * next start.
  */
 import { Ease } from '../../engine/core/Ease';
 import type { Image } from '../../engine/display/Image';
@@ -32,7 +35,7 @@ import { mgrDrop } from '../../managers/mgrDrop';
 import { mgrGoal } from '../../managers/mgrGoal';
 import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrItem, type ItemPair } from '../../managers/mgrItem';
-import { mgrLevel } from '../../managers/mgrLevel';
+import { mgrLevel, type OwedReward } from '../../managers/mgrLevel';
 import { mgrSdk } from '../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../managers/mgrVideoRecorder';
 import { GameWorld } from '../world/GameWorld';
@@ -233,6 +236,8 @@ export class vBattleEndDialog extends BaseDialog {
   private collectGuide = false;
   /** The open-all video asked for and not yet answered. */
   allRequest: AdRequest | null = null;
+  /** The chests (and the monster box) as the tower record keeps them until they are paid. */
+  owed: OwedReward | null = null;
   private handTween: TweenChain | null = null;
   private shareHand: ShareHand | null = null;
 
@@ -287,6 +292,7 @@ export class vBattleEndDialog extends BaseDialog {
     const levelRow = mgrCfg.get('level_db', mgrLevel.getChapterId(), mgrLevel.curGroup) as
       { boss?: unknown } | undefined;
     const boss = levelRow?.boss === true;
+    const floor = mgrLevel.curChapter;
     if (this.win) {
       if (this.spriteTitle) {
         this.spriteTitle.scaleX = 0;
@@ -308,6 +314,7 @@ export class vBattleEndDialog extends BaseDialog {
       this.openCount = 1;
       this.showAdv = false;
       mgrsound.play(SOUND_LOSE);
+      mgrLevel.endFight();
     }
     reportStageEnd(this.win);
     this.refreshCount();
@@ -332,6 +339,13 @@ export class vBattleEndDialog extends BaseDialog {
         TweenChain.delayTime(node, 300).to({ x: tx, y: ty }, 300, Ease.linearNone).start();
       }
     }
+
+    this.owed = mgrLevel.owe({
+      floor,
+      group: -1,
+      chests: { got: [], rest: deal.filter((p): p is ItemPair => !!p), left: this.openCount },
+      ...(this.win && GameWorld.instance.blackboard.hasBox ? { box: { adv: false } } : {}),
+    });
 
     if (mgrVideoRecorder.isRecording() && mgrVideoRecorder.canStopRecord()) mgrVideoRecorder.stopRecord();
     this.fillShare();
@@ -403,6 +417,7 @@ export class vBattleEndDialog extends BaseDialog {
       if (mgrGuide.isGuiding()) this.sendMsg('MSG_GUIDE_EVENT', { id: 'vBattleEndDialog.clickbox' });
       this.open(box);
       this.openCount -= 1;
+      this.keepChests();
       this.refreshCount();
     } else if (this.showAdv) this.askOpenAll();
     else mgrUI.showMsgTip('开启次数已用完');
@@ -411,6 +426,16 @@ export class vBattleEndDialog extends BaseDialog {
   private open(box: BattleEndBox): void {
     box.onClick();
     if (box.data) this.collected.push([box.data[0], box.data[1]]);
+  }
+
+  /** The owed chests as they stand now: the opened ones, the closed ones and the openings left. */
+  private keepChests(): void {
+    const chests = this.owed?.chests;
+    if (!chests) return;
+    chests.got = this.collected.map(([id, n]): ItemPair => [id, n]);
+    chests.rest = this.boxes.filter((b) => !b.isOpen && b.data).map((b): ItemPair => [b.data![0], b.data![1]]);
+    chests.left = this.openCount;
+    mgrLevel.owedChanged();
   }
 
   askOpenAll(): void {
@@ -428,6 +453,7 @@ export class vBattleEndDialog extends BaseDialog {
     if (this.collecting || this.destroyed) return;
     for (const box of this.boxes) if (!box.isOpen) this.open(box);
     this.openCount = 0;
+    this.keepChests();
     for (const b of [
       this.buttonAdv,
       this.buttonAdv2,
@@ -447,6 +473,7 @@ export class vBattleEndDialog extends BaseDialog {
     this.allRequest?.cancel();
     if (mgrGuide.isGuiding()) this.sendMsg('MSG_GUIDE_EVENT', { id: 'vBattleEndDialog.clickGet' });
     for (const [id, amount] of this.collected) mgrItem.addItemAmount(id, amount, REASON_CHEST);
+    mgrLevel.settle(this.owed, 'chests');
     this.collecting = true;
     for (const box of this.boxes) box.getItem();
     for (const b of this.actionButtons()) show(b, false);
@@ -463,7 +490,7 @@ export class vBattleEndDialog extends BaseDialog {
     const toMain = (): void => mgrDirector.warpSceneWidthEffect('vMainScene', {});
     if (GameWorld.instance.blackboard.hasBox && this.win) {
       this.closeDialog();
-      mgrDirector.openDialog('vBoxDialog', { callback: toMain });
+      mgrDirector.openDialog('vBoxDialog', { callback: toMain, owed: this.owed });
     } else toMain();
   }
 

@@ -105,6 +105,8 @@ export class vBattleScene extends BaseScene {
   /** Warm-up effect instances placed out of sight. */
   warmEffects: Node3D[] = [];
   private torn = false;
+  /** The battle is a tower node's. */
+  private towerFight = false;
 
   constructor(context?: BattleSceneContext) {
     super(context);
@@ -121,6 +123,9 @@ export class vBattleScene extends BaseScene {
     const type = this.battleType;
     const world = GameWorld.instance;
     world.blackboard.hasBox = type === GameConst.BATTLE_RUNE;
+    // a tower node's battle: the record says so while it runs (a page closed meanwhile keeps the choice)
+    this.towerFight = type === GameConst.BATTLE_NORMAL || type === GameConst.BATTLE_RUNE;
+    if (this.towerFight) mgrLevel.beginFight();
     mgrPlayer.backUnlockRole();
     this.sendMsg('MSG_ENTER_BATTLE');
     this.preload(type);
@@ -239,5 +244,6 @@ export class vBattleScene extends BaseScene {
       cam.setPosition(0, 0, 0);
     }
     world.blackboard.tryRole = null;
+    if (this.towerFight) mgrLevel.endFight();
   }
 }

@@ -20,7 +20,7 @@ import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { mgrDrop } from '../../managers/mgrDrop';
 import { mgrItem, type ItemPair } from '../../managers/mgrItem';
-import { mgrLevel } from '../../managers/mgrLevel';
+import { mgrLevel, type OwedReward } from '../../managers/mgrLevel';
 import { onClick, show, type Btn } from './dialogUtil';
 
 export interface BoxDialogContext extends ViewContext {
@@ -28,6 +28,8 @@ export interface BoxDialogContext extends ViewContext {
   callback?: () => unknown;
   /** The box was bought with a video: the floor's normal drop comes too. */
   adv?: boolean;
+  /** The box as the tower record keeps it until it is tapped open. */
+  owed?: OwedReward | null;
 }
 
 const CHEST_ANIM = 'res/spine/ui_xiangzi.sk';
@@ -135,8 +137,9 @@ export class vBoxDialog extends BaseDialog {
     const box = this.spriteBox;
     const startGlobal = box ? box.localToGlobal({ x: box.width / 2 - 30, y: box.height / 2 }, true) : { x: 0, y: 0 };
     const start = bg ? bg.globalToLocal(startGlobal, true) : startGlobal;
+    for (const [id, count] of items) mgrItem.addItemAmount(id, count, REASON_BOX);
+    mgrLevel.settle(this.context?.owed, 'box');
     items.forEach(([id, count], i) => {
-      mgrItem.addItemAmount(id, count, REASON_BOX);
       if (!bg) return;
       const node = new vBoxItem({ id, count, parent: bg });
       node.pos(start.x, start.y);

@@ -23,6 +23,7 @@ import { onClick, show, type Btn } from './dialogUtil';
 /** What the offer asks of the HUD when its video paid. */
 interface SuperTaker {
   superVideoPaid(): void;
+  canEnterSuper?(): boolean;
 }
 
 export class vSuperDialog extends BaseDialog {
@@ -61,10 +62,14 @@ export class vSuperDialog extends BaseDialog {
     mgrSdk.statisVideoPointEvent(AdPoint.VIDEO.super, 1);
     onClick(this.buttonUnlock, () => this.askVideo());
     onClick(this.buttonFullAdv, () => this.askVideo());
-    onClick(this.buttonClose, () => {
-      GameWorld.instance.resumeGame();
-      this.closeAnim(this.imageMask, this.spriteBg);
-    });
+    onClick(this.buttonClose, () => this.leave());
+  }
+
+  /** Closed without the form: the battle goes on. */
+  private leave(): void {
+    if (this.isClosing()) return;
+    GameWorld.instance.resumeGame();
+    this.closeAnim(this.imageMask, this.spriteBg);
   }
 
   private askVideo(): void {
@@ -72,16 +77,28 @@ export class vSuperDialog extends BaseDialog {
     this.request = AdRequest.start(AdPoint.VIDEO.super, {
       skipCheck: true,
       owner: this,
+      // A hero that cannot take the form any more takes no video: its answer then uses up nothing.
+      takes: () => this.hud()?.canEnterSuper?.() ?? true,
       onSuccess: () => this.paid(),
+      // Nothing left to offer: the battle goes on.
+      onFail: (why) => {
+        if (why === 'declined') this.leave();
+      },
     });
   }
 
   private paid(): void {
     if (this.isClosing()) return;
-    const hud = mgrDirector.getDialog('vBattleDialog') as unknown as SuperTaker | null;
-    if (hud && typeof hud.superVideoPaid === 'function') hud.superVideoPaid();
+    const hud = this.hud();
+    if (hud) hud.superVideoPaid();
     else GameWorld.instance.resumeGame();
     this.closeDialog();
+  }
+
+  /** The battle HUD that puts the hero in its super form, when one is open. */
+  private hud(): SuperTaker | null {
+    const hud = mgrDirector.getDialog('vBattleDialog') as unknown as SuperTaker | null;
+    return hud && typeof hud.superVideoPaid === 'function' ? hud : null;
   }
 
   /** Whichever way it closes: the next offer waits 90 s, the banner goes. */

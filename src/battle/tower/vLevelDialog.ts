@@ -118,7 +118,8 @@ export class LevelCell {
     const type = this.data?.type ?? LevelNodeType.EMPTY;
     if (this.icon) this.icon.skin = cellIcon(type, this.group);
     if (this.label) this.label.skin = 'res/ui/level/t' + type + '.png';
-    const current = this.group === mgrLevel.curGroup;
+    // a node closed by the choice of another whose battle a page close left unfinished shows covered
+    const current = this.group === mgrLevel.curGroup && !mgrLevel.isClosedNode(this.index);
     if (this.cur) this.cur.visible = !current;
     if (this.icon) this.icon.visible = current;
     if (this.label) this.label.visible = current;
@@ -381,6 +382,7 @@ export class vLevelDialog extends BaseDialog {
       console.warn('[error] vLevelDialog: no node ' + i + ' in the current group');
       return;
     }
+    if (mgrLevel.isClosedNode(i)) return;
     mgrLevel.setGroupIndex(i);
     const cell = mgrLevel.getCurChapterInfo();
     if (!cell) return;

@@ -9,6 +9,7 @@ import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { AdRequest } from '../../managers/AdRequest';
 import { AdPoint, mgrAd } from '../../managers/mgrAd';
 import { mgrGuide } from '../../managers/mgrGuide';
+import { mgrLevel } from '../../managers/mgrLevel';
 import { mgrSdk } from '../../managers/mgrSdk';
 import { TowerNodeDialog } from './TowerNodeDialog';
 import { onClick, show, type Btn } from '../battle/dialogUtil';
@@ -83,7 +84,9 @@ export class vLevelMonBoxDialog extends TowerNodeDialog {
         this.chosen = true;
         mgrSdk.staticPointEvent(2321, 1);
         const ctx = this.context;
-        mgrDirector.openDialog('vBoxDialog', { callback: () => callNode(ctx, 'vLevelMonBoxDialog'), adv: true });
+        // the box and the group it passes are kept until paid and passed: a page closed before pays them
+        const owed = mgrLevel.owe({ floor: mgrLevel.curChapter, group: mgrLevel.curGroup, box: { adv: true } });
+        mgrDirector.openDialog('vBoxDialog', { callback: () => callNode(ctx, 'vLevelMonBoxDialog'), adv: true, owed });
         this.closeAnim(this.imageMask, this.spriteBg);
       },
     });

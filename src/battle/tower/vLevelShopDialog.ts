@@ -1,7 +1,8 @@
 /**
  * The tower's merchant: two different shop rows drawn from one of the two
  * merchant categories, each buyable once. The node is finished when the
- * dialog closes after at least one paid purchase.
+ * dialog closes after at least one paid purchase; a page closed before
+ * that passes the group at the next start.
  */
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
@@ -11,6 +12,7 @@ import { Tools } from '../../script/qvframework/Tools';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrUI } from '../../script/qvframework/mgrUI';
 import { mgrItem } from '../../managers/mgrItem';
+import { mgrLevel } from '../../managers/mgrLevel';
 import { mgrMerge } from '../../managers/mgrMerge';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { mgrSdk } from '../../managers/mgrSdk';
@@ -162,6 +164,8 @@ export class vLevelShopDialog extends TowerNodeDialog {
   onBought(shopId: number): void {
     const i = this.curShopList.findIndex((o) => o.id === shopId);
     if (i < 0 || this.destroyed) return;
+    // the node is done; until the dialog closes and passes the group, the record keeps the group to pass
+    if (!this.jumpCall) mgrLevel.owe({ floor: mgrLevel.curChapter, group: mgrLevel.curGroup });
     this.jumpCall = true;
     const k = i + 1;
     show(this.n<Btn>('buttonBuy', k)?.__node, false);

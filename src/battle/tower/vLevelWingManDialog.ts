@@ -1,9 +1,11 @@
 /**
  * Entry of the deep-sea chest: a paid node dialog whose reward is the
  * tapping game. Too few diamonds leave it open; opening the chest hands the
- * node's callback on to the game.
+ * node's callback on to the game, and the tower record keeps the game's
+ * reward as owed until the game pays it.
  */
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
+import { mgrLevel } from '../../managers/mgrLevel';
 import { mgrSdk } from '../../managers/mgrSdk';
 import { PaidNodeDialog, type NodeContext } from './PaidNodeDialog';
 
@@ -25,7 +27,13 @@ export class vLevelWingManDialog extends PaidNodeDialog {
 
   protected grant(how: 'free' | 'paid' | 'video'): void {
     if (how === 'video') mgrSdk.staticPointEvent(2327, 1);
-    mgrDirector.openDialog('vWingManDialog', { callback: this.context?.callback });
+    // the opened chest and the group it passes are kept until paid and passed: a page closed before pays them
+    const owed = mgrLevel.owe({
+      floor: mgrLevel.curChapter,
+      group: mgrLevel.curGroup,
+      wing: { itemId: 0, one: 0, count: 0 },
+    });
+    mgrDirector.openDialog('vWingManDialog', { callback: this.context?.callback, owed });
     if (!this.isClosing()) this.closeAnim(this.imageMask, this.spriteBg);
   }
 }

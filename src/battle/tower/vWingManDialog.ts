@@ -3,7 +3,8 @@
  * chest adds gold or diamonds, and quick taps in a row raise a multiplier.
  * The result is paid when the time runs out or the progress bar is full;
  * a chest left untapped still pays one tap's worth, so an opening that was
- * paid for is never lost.
+ * paid for is never lost. Until it is paid, the tower record keeps the gain
+ * so far as owed, for a page closed during the game.
  */
 import { Ease } from '../../engine/core/Ease';
 import type { Label } from '../../engine/display/Label';
@@ -18,18 +19,24 @@ import { Tools } from '../../script/qvframework/Tools';
 import { TweenChain } from '../../script/qvframework/TweenChain';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { mgrItem } from '../../managers/mgrItem';
-import { mgrMerge } from '../../managers/mgrMerge';
+import { drawWingItem, mgrLevel, wingTapGain } from '../../managers/mgrLevel';
 import { mgrPlayer } from '../../managers/mgrPlayer';
 import { nodeOf, onClick, type Btn } from '../battle/dialogUtil';
 import type { NodeContext } from './PaidNodeDialog';
+import type { OwedReward } from '../../managers/mgrLevel';
 
 export const TAP_FULL = 30;
 export const STEP = 0.02;
 export const COMBO_WINDOW = 0.5;
 const REASON = '224';
 
+export interface WingManContext extends NodeContext {
+  /** The game's reward as the tower record keeps it until it is paid. */
+  owed?: OwedReward | null;
+}
+
 export class vWingManDialog extends BaseDialog {
-  declare context: NodeContext;
+  declare context: WingManContext;
   declare imageMask: Node | undefined;
   declare spriteBg: Node | undefined;
   declare spriteBox: Node | undefined;
@@ -77,10 +84,9 @@ export class vWingManDialog extends BaseDialog {
     }
     const btn = nodeOf(this.buttonReward);
     if (btn) this.add3DEffectAtFront('eff_ui_yindao', btn, 0, 3);
-    this.itemId = Tools.random(0, 100) > 30 ? GameConst.ITEM_ID_GOLD : GameConst.ITEM_ID_DIAMONDS;
-    this.oneCount = this.itemId === GameConst.ITEM_ID_GOLD ? 2 * (Number(mgrMerge.__getUnitOutput()) || 0) : 1;
-    // A board that earns nothing yet still pays one gold a tap.
-    if (this.oneCount <= 0) this.oneCount = 1;
+    this.itemId = drawWingItem();
+    this.oneCount = wingTapGain(this.itemId);
+    this.keepOwed();
     this.closeTime = Tools.random(6, 8);
     if (this.labelAllCount) this.labelAllCount.text = '';
     if (this.labelAddCount) this.labelAddCount.text = '';
@@ -148,6 +154,7 @@ export class vWingManDialog extends BaseDialog {
       this.labelAllCount.text = (this.itemId === GameConst.ITEM_ID_GOLD ? '金币：' : '钻石：') + this.itemCount;
     this.mulCount += 1;
     if (this.count >= TAP_FULL) this.payOut();
+    else this.keepOwed();
   }
 
   /** Closes at once and pays what was gained; the popup's close finishes the node. */
@@ -158,7 +165,18 @@ export class vWingManDialog extends BaseDialog {
     const items: [number, number][] = [[this.itemId, this.itemCount]];
     this.closeDialog();
     mgrItem.addItemAmount(this.itemId, this.itemCount, REASON);
+    mgrLevel.settle(this.context?.owed, 'wing');
     mgrDirector.openDialog('vGetItemDialog', { items, callback: this.context?.callback, notShowItem: true });
+  }
+
+  /** The game's reward as the tower record keeps it until it is paid: its item, one tap's gain, the gain so far. */
+  private keepOwed(): void {
+    const wing = this.context?.owed?.wing;
+    if (!wing) return;
+    wing.itemId = this.itemId;
+    wing.one = this.oneCount;
+    wing.count = this.itemCount;
+    mgrLevel.owedChanged();
   }
 
   override onClosed(): void {

@@ -454,17 +454,30 @@ export class vHubDialog extends BaseDialog {
       this.setBoxesShown(false);
       mgrDirector.openDialog('vMergeDialog', { type: 1 });
       this.sendMsg('MSG_GUIDE_EVENT', { id: 'vHubDialog.clickMerge' });
+      this.showTowerPayout();
       return;
     }
     withHubWorld('camera', (w) => w.setCameraConfig(GameConst.CAMERA_CONFIG.Hub));
     // while the guide leads, no automatic screen comes in the way of its next step
     if (!this.checkGuide() && !this.call('guide leads', () => mgrGuide.isLeading(), false)) {
+      this.showTowerPayout();
       if (this.call('auto sign-in', () => mgrSign.autoShowSign(), false)) mgrDirector.openDialog('vSignDialog', {});
       else if (!this.tryDesktopPrompt()) this.tryOnlinePrompt();
     }
     this.showAnim();
     safely('vHubDialog', 'interstitial', () => mgrAd.triggerAdEvent('in_enter_hub'));
     Timer.callLater(2, () => this.changeRole(Tools.random(2, 3)), this);
+  }
+
+  /**
+   * What this start paid of the tower rewards the last page had won and not
+   * paid (the chests of a battle left on its end screen, say), shown once
+   * in the reward popup, when no guide step leads.
+   */
+  private showTowerPayout(): void {
+    if (this.call('guide leads', () => mgrGuide.isLeading() || mgrGuide.isGuiding(), true)) return;
+    const items = this.call('tower payout', () => mgrLevel.takeStartPayout(), []);
+    if (items.length > 0) mgrDirector.openDialog('vGetItemDialog', { items, noAdv: true });
   }
 
   /** The merge board or the growth screen closed: show the boxes again and maybe lead on. */

@@ -98,6 +98,11 @@ export abstract class GrowthOfferDialog extends BaseDialog {
   /** What the video grants; false when nothing could be granted (the opener's callback is then skipped). */
   abstract grant(): boolean;
 
+  /** Whether the video can still grant something; asked before its answer uses anything up. */
+  canGrant(): boolean {
+    return true;
+  }
+
   onClose(): void {
     if (this.isClosing()) return;
     this.request?.cancel();
@@ -109,6 +114,7 @@ export abstract class GrowthOfferDialog extends BaseDialog {
     this.request = AdRequest.start(this.adPoint, {
       skipCheck: true,
       owner: this,
+      takes: () => this.canGrant(),
       onSuccess: () => this.onVideoPaid(),
     });
   }
@@ -169,6 +175,11 @@ export class vStrengUpAdvDialog extends GrowthOfferDialog {
     fillRuneSide(this.side(1), k, L);
     fillRuneSide(this.side(2), k, L + 1);
     fillRuneDesc(this.labelDesc, k);
+  }
+
+  /** A slot finished meanwhile takes no video. */
+  override canGrant(): boolean {
+    return Number(mgrPlayer.runeList[Number(this.context.index)]?.[1]) > 0;
   }
 
   grant(): boolean {

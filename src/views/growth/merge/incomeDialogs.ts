@@ -168,6 +168,8 @@ abstract class IncomePopup extends BaseDialog {
     this.request = AdRequest.start(this.videoPoint, {
       skipCheck: true,
       owner: this,
+      // Once the plain reward is taken (the popup closes a second later) the video takes nothing.
+      takes: () => !this.paid,
       onSuccess: () => this.pay(3),
     });
   }

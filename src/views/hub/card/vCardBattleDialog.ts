@@ -427,27 +427,33 @@ export class vCardBattleDialog extends BaseDialog implements CardScreen {
       extras: {},
       skipCheck: true,
       owner: this,
+      // The super spin is this spin wait's: once the run has left it (a new run, a reset), the
+      // answer is not taken and uses up nothing, rather than a play for a spin that cannot come.
+      takes: () => mgrCard.getState() === mgrCard.STATE_WAIT,
       onSuccess: () => {
-        this.maxAttackRequest = null;
-        this.buttonMaxAttack.__node.visible = false;
-        this.buttonAttack.__node.visible = true;
-        if (mgrCard.getState() !== mgrCard.STATE_WAIT) {
-          console.warn('vCardBattleDialog: max attack answered outside a spin wait; not applied');
-          return;
-        }
+        this.endMaxAttackOffer();
+        // Not taken outside a spin wait (see `takes`); a spin now would break the turn under way.
+        if (mgrCard.getState() !== mgrCard.STATE_WAIT) return;
         this.rollTo([5, 5, 5]);
         this.lightLamp();
         mgrCard.setRoleAtkNumber([5, 5, 5]);
         mgrsound.play(SOUND_SPIN);
       },
       onFail: () => {
-        this.maxAttackRequest = null;
-        this.buttonMaxAttack.__node.visible = false;
-        this.buttonAttack.__node.visible = true;
+        this.endMaxAttackOffer();
         this.tryAutoAttack();
       },
     });
     this.maxAttackRequest = request.pending ? request : null;
+  }
+
+  /** The max-attack video is over: its button goes, and the controls show what the run offers now. */
+  private endMaxAttackOffer(): void {
+    this.maxAttackRequest = null;
+    this.buttonMaxAttack.__node.visible = false;
+    // A run that went back to choosing heroes meanwhile shows Start again; otherwise Attack returns.
+    if (mgrCard.getState() === mgrCard.STATE_READY) this.refreshControls();
+    else this.buttonAttack.__node.visible = true;
   }
 
   private toggleAuto(): void {

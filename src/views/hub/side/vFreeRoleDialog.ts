@@ -170,6 +170,8 @@ export class vFreeRoleDialog extends SideDialog {
       extras: { index: k },
       skipCheck: true,
       owner: this,
+      // A piece opened meanwhile (or the hero finished) takes no video: its answer then uses up nothing.
+      takes: () => !this.finished && mgrFreeRole.getPart()[k - 1] !== 1,
       onSuccess: (userData) => {
         const n = Number((userData as { index?: unknown }).index);
         if (!Number.isInteger(n) || n < 1 || n > PIECES) {

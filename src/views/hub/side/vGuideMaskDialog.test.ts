@@ -38,14 +38,14 @@ let h: Harness;
 let guideMsgs: string[];
 const listener = new MsgHandler();
 
-/** A 100 × 80 button at (200, 300) of the scene layer, registered for the steps. */
-function target(): Sprite {
+/** A 100 × 80 button at (200, 300) of the scene layer (or where asked), registered for the steps. */
+function target(x = 200, y = 300): Sprite {
   const s = new Sprite();
   s.size(100, 80);
   s.name = 'target';
   const layer = mgrDirector.get2DSceneLayer();
   layer.addChild(s);
-  const p = layer.globalToLocal({ x: 200, y: 300 }, true);
+  const p = layer.globalToLocal({ x, y }, true);
   s.pos(p.x, p.y);
   mgrGuide.registerGuideNode('vT.button', s);
   return s;
@@ -194,6 +194,26 @@ describe('vGuideMaskDialog', () => {
     } finally {
       stage.setSize(768, 1280);
     }
+  });
+
+  // The step's place is a share of the stage; on a stage where it lands on the target the bubble moves off it,
+  // to the side it leaned to, or to the other side when there is no room.
+  it.each([
+    ['leaning up: just above the target', 300, 330 / 1280, 'above'],
+    ['leaning down: just below the target', 300, 390 / 1280, 'below'],
+    ['no room above: below the target', 30, 60 / 1280, 'below'],
+    ['clear of the target: where the step puts it', 300, 280 / 1280, 'as placed'],
+  ] as const)('a bubble whose place would cover its target, %s', async (_n, top, y, want) => {
+    target(200, top);
+    setTable('guide_db', { 1: row(1, { tipWidgetX: 220 / 768, tipWidgetY: y }) });
+    const d = await startStep(1);
+    await advance(400);
+    const tip = d.tipNode as vGuideTipNode;
+    const a = tip.localToGlobal({ x: 0, y: 0 }, true);
+    const b = tip.localToGlobal({ x: tip.width, y: tip.height }, true);
+    expect(Math.round(a.x)).toBe(220);
+    const at = want === 'above' ? top - 8 - (b.y - a.y) : want === 'below' ? top + 80 + 8 : y * 1280 - (b.y - a.y);
+    expect(Math.round(a.y)).toBe(Math.round(at));
   });
 
   it('a step without a node points at a zero-size target: the masks cover the design and every tap is a mask tap', async () => {

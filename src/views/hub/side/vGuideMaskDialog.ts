@@ -126,7 +126,11 @@ export class vGuideMaskDialog extends BaseDialog {
     }
     const ctx = this.context;
     if (ctx.content) {
-      this.tipNode = new vGuideTipNode({ content: ctx.content, widget: ctx.widget ?? { x: 0.5, y: 0.5 } });
+      this.tipNode = new vGuideTipNode({
+        content: ctx.content,
+        widget: ctx.widget ?? { x: 0.5, y: 0.5 },
+        keepClear: () => this.targetOnStage(),
+      });
       this.addChild(this.tipNode);
     }
     this.startHand();
@@ -157,16 +161,34 @@ export class vGuideMaskDialog extends BaseDialog {
     }
   }
 
-  /** Places hole, masks, hand and effect over the target; a missing or destroyed target leaves all as it was. */
-  refresh(): void {
+  /** The target's rectangle (its corner plus the offset, its size times its scale) in overlay coordinates. */
+  private targetRect(): HoleRect | null {
     const target = this.context?.target;
-    if (!isAlive(target)) return;
+    if (!isAlive(target)) return null;
     const off = this.context.off ?? { x: 0, y: 0 };
     const corner = this.globalToLocal(target.localToGlobal({ x: 0, y: 0 }, true), true);
-    const x = corner.x + Number(off.x || 0);
-    const y = corner.y + Number(off.y || 0);
-    const w = target.width * target.scaleX;
-    const h = target.height * target.scaleY;
+    return {
+      x: corner.x + Number(off.x || 0),
+      y: corner.y + Number(off.y || 0),
+      w: target.width * target.scaleX,
+      h: target.height * target.scaleY,
+    };
+  }
+
+  /** The target's rectangle on the stage, for the bubble to keep clear of; null while there is none. */
+  targetOnStage(): HoleRect | null {
+    const r = this.targetRect();
+    if (!r) return null;
+    const a = this.localToGlobal({ x: r.x, y: r.y }, true);
+    const b = this.localToGlobal({ x: r.x + r.w, y: r.y + r.h }, true);
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+  }
+
+  /** Places hole, masks, hand and effect over the target; a missing or destroyed target leaves all as it was. */
+  refresh(): void {
+    const rect = this.targetRect();
+    if (!rect) return;
+    const { x, y, w, h } = rect;
     const cx = x + w / 2;
     const cy = y + h / 2;
     // A step without a node (a tip over the whole screen) has nothing to point at: no hand, no effect.

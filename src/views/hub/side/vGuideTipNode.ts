@@ -4,6 +4,12 @@
  * line the view allows), pops open and keeps its bottom-left corner on the
  * step's place on the stage (re-placed every 0.016 s, so it follows layout
  * changes and the text is fitted again once the font has arrived).
+ *
+ * The step's place is a share of the stage, while the screens it points into
+ * are centred on it: on a stage of another height the place can land on the
+ * very node the player is to tap. Where it would, the bubble moves just
+ * above that node (or below it, when it sat below or there is no room
+ * above), keeping its x.
  */
 import { stage } from '../../../engine/stage/Stage';
 import { Ease } from '../../../engine/core/Ease';
@@ -18,6 +24,15 @@ export interface GuideTipContext extends ViewContext {
   content: string;
   /** Where the bottom-left corner goes: fractions of the stage, or pixels above 1. */
   widget: { x: number; y: number };
+  /** The area the bubble must not cover (the step's target, stage pixels), or null when there is none. */
+  keepClear?: () => StageRect | null;
+}
+
+export interface StageRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 
 /** Stage pixels kept between the bubble and the stage's sides. */
@@ -25,6 +40,8 @@ const EDGE = 12;
 /** Room between the bubble's edge and its text: left and right, top and bottom. */
 const PAD_X = 22;
 const PAD_Y = 14;
+/** Stage pixels between the bubble and the area it keeps clear of. */
+const CLEAR_GAP = 8;
 
 export class vGuideTipNode extends BaseView {
   declare context: GuideTipContext;
@@ -80,5 +97,24 @@ export class vGuideTipNode extends BaseView {
     const scale = right > left ? (right - left) / (this.width || 1) : 1;
     if (right > stage.width - EDGE) this.x -= (right - (stage.width - EDGE)) / scale;
     else if (left < EDGE) this.x += (EDGE - left) / scale;
+    this.keepClear(scale);
+  }
+
+  /** Moves the bubble off the area it must leave in sight, to the nearer side that has room. */
+  private keepClear(scale: number): void {
+    const r = this.context.keepClear?.();
+    if (!r || !(r.w > 0) || !(r.h > 0)) return;
+    const p = this.localToGlobal({ x: 0, y: 0 }, true);
+    const w = this.width * scale;
+    const h = this.height * scale;
+    const covers = p.x < r.x + r.w && r.x < p.x + w && p.y < r.y + r.h && r.y < p.y + h;
+    if (!covers) return;
+    const above = r.y - CLEAR_GAP - h;
+    const below = r.y + r.h + CLEAR_GAP;
+    const roomAbove = above >= EDGE;
+    const roomBelow = below + h <= stage.height - EDGE;
+    const wantsAbove = p.y + h / 2 <= r.y + r.h / 2;
+    const top = (wantsAbove && roomAbove) || !roomBelow ? above : below;
+    this.y += (top - p.y) / scale;
   }
 }

@@ -222,6 +222,8 @@ export class vSignDialog extends SideDialog {
     this.request = AdRequest.start(AD_POINT, {
       skipCheck: true,
       owner: this,
+      // A day already claimed meanwhile takes no video: its answer then uses up nothing.
+      takes: () => mgrSign.canSignAdv(),
       onSuccess: () => {
         if (!mgrSign.canSignAdv()) return;
         mgrSign.sign(true);

@@ -214,6 +214,8 @@ export class vTaskItem extends BaseView {
       extras: { qid: questId },
       skipCheck: true,
       owner: this,
+      // A quest claimed meanwhile takes no video: its answer then uses up nothing.
+      takes: () => this.claimable(questId, task),
       onSuccess: (userData) => {
         if (Number(userData?.qid) !== questId) return;
         this.claim(questId, task, mul);
@@ -221,11 +223,16 @@ export class vTaskItem extends BaseView {
     });
   }
 
+  /** Whether the quest's reward can still be taken (a daily one while its slot still holds it). */
+  claimable(questId: number, task: TaskKind): boolean {
+    if (mgrQuest.getQuestState(questId) !== mgrQuest.QUEST_STATE_COMMITABLE) return false;
+    return task.kind !== 'daily' || mgrQuest.getCurDailyTask()[task.slot] === questId;
+  }
+
   /** Takes the quest's reward times the multiplier, once; the cell then shows what follows it. */
   claim(questId: number, task: TaskKind, mul: number): void {
-    if (mgrQuest.getQuestState(questId) !== mgrQuest.QUEST_STATE_COMMITABLE) return;
+    if (!this.claimable(questId, task)) return;
     if (task.kind === 'daily') {
-      if (mgrQuest.getCurDailyTask()[task.slot] !== questId) return;
       mgrQuest.commitDailyTask(task.slot, mul);
     } else {
       mgrQuest.commit(questId, true, mul);

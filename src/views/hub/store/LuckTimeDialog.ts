@@ -116,6 +116,8 @@ export abstract class LuckTimeDialog extends SideDialog {
     this.request = AdRequest.start(TOP_UP_VIDEO, {
       skipCheck: true,
       owner: this,
+      // Once the top-up is paid another way (the dialog closes a second later) the video takes nothing.
+      takes: () => !this.paid,
       onSuccess: () => {
         if (this.paid || this.isClosing()) return;
         this.payVideo();

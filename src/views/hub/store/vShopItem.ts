@@ -121,9 +121,9 @@ export class vShopItem extends BaseView {
       extras: { id },
       skipCheck: true,
       owner: this,
-      onSuccess: (userData) => {
-        // Paid by the cell whose offer the video was for, and only for that offer.
-        if (Number((userData as { id?: unknown }).id) !== id || this.row?.id !== id) return;
+      // Pays the offer the video was asked for, even when the list has given this cell another
+      // offer meanwhile: the player watched it for that one.
+      onSuccess: () => {
         mgrItem.buyShop(id);
         this.sendMsg('MSG_REFRESH_SHOP');
       },
