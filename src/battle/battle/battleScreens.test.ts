@@ -28,14 +28,16 @@ import { saveCheatsAllowed } from './vDebugDialog';
 import {
   STAGES,
   boxOf,
+  coveredLabels,
   coveredPairs,
+  cutByEdge,
+  drawnNodes,
   inset,
   offStage,
   overlap,
   setStage,
   type Box,
 } from '../../../test/fixtures/layout';
-import { Image } from '../../engine/display/Image';
 import { stage } from '../../engine/stage/Stage';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { CHASE_STOP } from '../entities/states/ChaseState';
@@ -410,18 +412,6 @@ describe('battle layout', () => {
   });
 });
 
-/** The visible pictures and texts under a node (itself included): what a player sees of it. */
-function drawnUnder(root: Node): Node[] {
-  const out: Node[] = [];
-  const walk = (n: Node): void => {
-    if (!n.visible || n.alpha <= 0) return;
-    if ((n instanceof Image && n.skin) || (n instanceof Label && n.text)) out.push(n);
-    for (const c of n.children) walk(c);
-  };
-  walk(root);
-  return out;
-}
-
 /** The tallest hp-bar height (px over the feet) of the monsters that carry a bar. */
 function tallestBar(): number {
   let tallest = 0;
@@ -461,8 +451,7 @@ describe('battle HUD against the field', () => {
   // Enemies close in on the hero and fight it from where their chase ends, 0.8 from it. The action buttons, the
   // resting joystick and the top groups keep off every such enemy (body and hp bar): at the start, with the camera
   // on its bottom bound, and with the hero in the middle of the map, where the camera is centred on it.
-  const HUD_STAGES: [number, number][] = [...STAGES, [576, 1248]];
-  it.each(HUD_STAGES)('on a %s × %s stage the controls leave the fight around the hero in view', async (sw, sh) => {
+  it.each(STAGES)('on a %s × %s stage the controls leave the fight around the hero in view', async (sw, sh) => {
     finishGuides(...ALL_BATTLE_GUIDES);
     setStage(sw, sh);
     const [h, hero] = await enterBattle();
@@ -472,12 +461,12 @@ describe('battle HUD against the field', () => {
     for (let p: Node | null | undefined = h.labelCount; p; p = p.parent) p.visible = true;
     const bar = tallestBar();
     expect(bar).toBeGreaterThan(100);
-    const named = (root: Node | undefined, tag: string): [string, Node][] =>
-      drawnUnder(root!).map((n, i) => [`${tag} ${n.name || (n instanceof Label ? n.text : i)}`, n]);
+    const named = (root: Node | undefined, tag: string): [string, Box][] =>
+      drawnNodes(root!).map((d) => [`${tag} ${d.name}`, d.box]);
     const action = [...named(h.boxRightBottom, 'action'), ...named(h.spriteJoyBg, 'joystick')];
     const top = [...named(h.boxLeftTop, 'left top'), ...named(h.boxRightTop, 'damage'), ...named(h.boxTop, 'boss')];
-    const clash = (nodes: [string, Node][], enemies: Box[]): string[] =>
-      nodes.filter(([, n]) => enemies.some((e) => overlap(boxOf(n), e))).map(([name]) => name);
+    const clash = (nodes: [string, Box][], enemies: Box[]): string[] =>
+      nodes.filter(([, n]) => enemies.some((e) => overlap(n, e))).map(([name]) => name);
     for (const place of ['start', 'mid-map']) {
       if (place === 'mid-map') {
         hero.root.setPosition(0, hero.root.object.position.y, 0);
@@ -489,19 +478,23 @@ describe('battle HUD against the field', () => {
     // the action buttons stand apart from one another and from the joystick
     const groups = [...(h.boxRightBottom?.children ?? []), h.spriteJoyBg!]
       .filter((g) => g.visible)
-      .map((g): [string, Node[]] => [g.name || 'joystick', drawnUnder(g)]);
-    const pairs: [string, Node, string, Node][] = [];
+      .map((g): [string, Box[]] => [g.name || 'joystick', drawnNodes(g).map((d) => d.box)]);
+    const pairs: [string, Box, string, Box][] = [];
     groups.forEach(([an, as], i) =>
       groups.slice(i + 1).forEach(([bn, bs]) => as.forEach((a) => bs.forEach((b) => pairs.push([an, a, bn, b])))),
     );
     expect.soft(coveredPairs(pairs)).toEqual([]);
-    // the damage counter stands clear of the stage edge, its number too at the peak of its pulse
+    expect.soft(coveredLabels(h)).toEqual([]);
+    expect.soft(cutByEdge(h)).toEqual([]);
+    // the damage counter stands clear of the stage edge, its number too at the peak of its pulse, and a
+    // six-figure number at rest leaves its caption readable
     h.showDamage(225440);
     await rig.frames(8, 20);
     const edge = stage.width - boxOf(h.spriteDamage!).x1;
     expect.soft(edge, 'the damage panel keeps off the right edge').toBeGreaterThanOrEqual(8);
     expect.soft(offStage({ number: h.labelDamage! }), 'the damage number at its pulse').toEqual([]);
-    expect.soft(offStage(Object.fromEntries([...action, ...top]))).toEqual([]);
+    await rig.frames(10, 20);
+    expect.soft(coveredLabels(h.boxRightTop!)).toEqual([]);
   });
 });
 
@@ -665,24 +658,23 @@ describe('battle end chests', () => {
 
   // The chests, their contents and the dialog's texts stand over no control of the HUD below: the battle's
   // controls do not show through the mask around the chests.
-  it.each([...STAGES, [576, 1248]])(
-    'on a %s × %s stage nothing of the HUD shows through the chest grid',
-    async (sw, sh) => {
-      finishGuides(...ALL_BATTLE_GUIDES);
-      setStage(sw, sh);
-      const d = await winBattle();
-      await rig.frames(50, 20);
-      for (const i of [0, 4, 8]) d.onClickBox(i);
-      await rig.frames(80, 20);
-      const hudNodes = drawnUnder(hud()!);
-      const chestNodes = chests(d).flatMap((_, k) => drawnUnder(nodeOf(d[`boxItem${k + 1}` as 'boxItem1'])!));
-      expect(chestNodes.length).toBeGreaterThan(CHEST_COUNT);
-      const pairs = chestNodes.flatMap((c, i) =>
-        hudNodes.map((n, j): [string, Node, string, Node] => [`chest part ${i} ${c.name}`, c, `HUD ${j} ${n.name}`, n]),
-      );
-      expect(coveredPairs(pairs)).toEqual([]);
-    },
-  );
+  it.each(STAGES)('on a %s × %s stage nothing of the HUD shows through the chest grid', async (sw, sh) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    setStage(sw, sh);
+    const d = await winBattle();
+    await rig.frames(50, 20);
+    for (const i of [0, 4, 8]) d.onClickBox(i);
+    await rig.frames(80, 20);
+    const hudNodes = drawnNodes(hud()!);
+    const chestNodes = chests(d).flatMap((_, k) => drawnNodes(nodeOf(d[`boxItem${k + 1}` as 'boxItem1'])!));
+    expect(chestNodes.length).toBeGreaterThan(CHEST_COUNT);
+    const pairs = chestNodes.flatMap((c) =>
+      hudNodes.map((n): [string, Box, string, Box] => [`chest ${c.name}`, c.box, `HUD ${n.name}`, n.box]),
+    );
+    expect(coveredPairs(pairs)).toEqual([]);
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d)).toEqual([]);
+  });
 
   it('the open-all video opens every other chest; a late answer after collecting pays nothing', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);

@@ -28,7 +28,17 @@ import { join } from 'node:path';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import * as THREE from 'three';
-import { STAGES, boxOf, coveredPairs, inset, offStage, setStage, type Box } from '../../../test/fixtures/layout';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  inset,
+  offStage,
+  setStage,
+  type Box,
+} from '../../../test/fixtures/layout';
 import type { Node3D } from '../../engine/d3/Node3D';
 import type { vLevelInfoDialog } from './vLevelInfoDialog';
 import type { vLevelMonBoxDialog } from './vLevelMonBoxDialog';
@@ -189,8 +199,7 @@ describe('tower map', () => {
 
   // The current row's node names: a readable size, on the stage, clear of their glow rings, icons, the
   // markers and the rows passed before; the current marker keeps its number (or "BOSS") above its ring.
-  const MAP_STAGES: [number, number][] = [...STAGES, [576, 1248]];
-  it.each(MAP_STAGES.flatMap(([w, h]) => [0, 4, 8].map((g): [number, number, number] => [w, h, g])))(
+  it.each(STAGES.flatMap(([w, h]) => [0, 4, 8].map((g): [number, number, number] => [w, h, g])))(
     'on a %s × %s stage with group %i current, the node names read clear of their rings',
     async (sw, sh, group) => {
       setStage(sw, sh);
@@ -223,6 +232,15 @@ describe('tower map', () => {
         expect(cur.children.indexOf(mark!)).toBeGreaterThan(cur.children.indexOf(cur.getChildByName('Cur')!));
         expect(offStage(named)).toEqual([]);
         expect(coveredPairs(pairs)).toEqual([]);
+        expect.soft(coveredLabels(map)).toEqual([]);
+        expect
+          .soft(
+            cutByEdge(map, {
+              CC_spriteBG2: 'the lower backdrop band is as wide as the widest stage',
+              CC_spriteGiftLight: "the gift corner's turning glow, at the right edge where the corner stands",
+            }),
+          )
+          .toEqual([]);
       } finally {
         setStage(768, 1280);
       }
