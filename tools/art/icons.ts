@@ -554,7 +554,6 @@ export const WORDS: string[] = [
   'res/ui/level/btn_back.png',
   'res/ui/level/cell_cur.png',
   'res/ui/level/gift_tag.png',
-  'res/ui/level/marker_boss.png',
   'res/ui/level/no_rank.png',
   'res/ui/level/podium1.png',
   'res/ui/level/podium2.png',
