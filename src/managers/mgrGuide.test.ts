@@ -9,6 +9,7 @@ import {
   stubOutward,
   type Outward,
 } from '../../test/fixtures/gameManagers';
+import { resetState } from '../engine/core/StateReset';
 import { Sprite } from '../engine/display/Sprite';
 import { GameConst } from '../script/qvframework/GameConst';
 import { MsgHandler } from '../script/qvframework/MsgHandler';
@@ -209,19 +210,17 @@ describe('mgrGuide', () => {
     expect(masks.length).toBe(shown);
   });
 
-  it('finishing step 454 finishes all guides; the escape marks every step finished', () => {
+  it('finishing step 454 finishes all guides; the escape finishes every step and lifts the locks for the run', () => {
     expect(mgrGuide.isAllGuideFinished()).toBe(false);
     mgrGuide.startGuide(454);
     send('x');
     expect(mgrGuide.isAllGuideFinished()).toBe(true);
     mgrGuide.startGuide(1);
     mgrGuide.endGuide();
-    // Lifting every lock is for developers only.
-    expect(GameConst.PASS_ALL_LEVEL).toBe(false);
-    GameConst.DEBUG = true;
-    mgrGuide.endGuide();
-    GameConst.DEBUG = false;
+    // the progress locks are lifted for the run, for every player
     expect(GameConst.PASS_ALL_LEVEL).toBe(true);
+    resetState(GameConst);
+    expect(GameConst.PASS_ALL_LEVEL).toBe(false);
     expect(mgrGuide.isGuiding()).toBe(false);
     expect(mgrGuide.finishedGuideIds.sort((a, b) => a - b)).toEqual([1, 2, 3, 454]);
   });

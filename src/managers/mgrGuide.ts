@@ -314,34 +314,19 @@ export class mgrGuide extends Manager {
   }
 
   /**
-   * Ends the guide at once: every step finished. Lifting every progress lock
-   * as well is a developer cheat, so it happens only under `GameConst.DEBUG`.
+   * The escape from the guide (the overlay's hidden scrub): every guide_db
+   * step counts as finished and is saved, the running step and its overlay
+   * are gone, and the progress locks are lifted for the rest of this run
+   * (`PASS_ALL_LEVEL` is not saved: the next start has the locks again).
    */
   static endGuide(): void {
-    if (GameConst.DEBUG) GameConst.PASS_ALL_LEVEL = true;
+    console.log('结束全部新手引导');
+    GameConst.PASS_ALL_LEVEL = true;
     mgrGuide.clearRun();
     mgrCfg.forDb('guide_db', (k) => {
       const n = Number(k);
       if (!mgrGuide.finishedGuideIds.includes(n)) mgrGuide.finishedGuideIds.push(n);
     });
-    mgrGuide.saveRecord();
-  }
-
-  /**
-   * The way out for a player stuck on a step: the running step and the steps
-   * it leads to (its `nextId` chain) count as finished and the overlay closes.
-   * Other guides and the progress locks stay as they are.
-   */
-  static endGuideChain(): void {
-    const ids: number[] = [];
-    for (let id = mgrGuide.curExecutingGuideId; id !== null && id > 0 && !ids.includes(id);) {
-      ids.push(id);
-      const next = num(mgrGuide.row(id)?.nextId);
-      id = next > 0 ? next : null;
-    }
-    console.log('结束当前引导链: ' + JSON.stringify(ids));
-    mgrGuide.clearRun();
-    for (const id of ids) if (!mgrGuide.finishedGuideIds.includes(id)) mgrGuide.finishedGuideIds.push(id);
     mgrGuide.saveRecord();
   }
 

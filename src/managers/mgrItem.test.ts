@@ -46,16 +46,18 @@ const shopRow = (id: number): any => mgrCfg.get_from_shop_db(id);
 const dflt = (id: number): number => Number(itemRow(id)?.defaultAmount) || 0;
 /** The amount of the first pair of a shop row. */
 const pack = (shopId: number): number => shopRow(shopId).items[0][1];
-/** The real-money rows used here: a diamond row, the gold pack and the diamond pack of the top-ups. */
+/** The real-money rows used here: a diamond row, the gold pack and the diamond pack of the top-ups, the all-heroes pack. */
 const DIAMOND_ROW = 10;
 const GOLD_PACK = 14;
 const DIAMOND_PACK = 16;
+const ALL_HEROES = 17;
 
 function enablePay(): void {
   mgrItem.setSdkPayInfo({
     [shopRow(DIAMOND_ROW).payId]: { payCode: 'a', price: 6, proName: 'x' },
     [shopRow(GOLD_PACK).payId]: { payCode: 'b', price: 6, proName: 'y' },
     [shopRow(DIAMOND_PACK).payId]: { payCode: 'c', price: 6, proName: 'z' },
+    [shopRow(ALL_HEROES).payId]: { payCode: 'd', price: 18, proName: 'w' },
   });
   mgrChannel._isPayEnabled = true;
 }
@@ -321,20 +323,37 @@ describe('mgrItem real-money orders', () => {
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { bSuccessful: false, code: 0 }));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { userData: '{}' }));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { userData: 'not json' }));
-    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { payId: shopRow(GOLD_PACK).payId }));
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call, { payId: shopRow(ALL_HEROES).payId }));
     expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));
     expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_ROW));
   });
 
-  it('places no order for a product the channel does not sell', () => {
+  it('places no order for a product the channel does not sell, and says why', () => {
     bootItems({});
-    mgrItem.setSdkPayInfo({ [shopRow(GOLD_PACK).payId]: { payCode: 'b', price: 6, proName: 'y' } });
+    mgrItem.setSdkPayInfo({ [shopRow(ALL_HEROES).payId]: { payCode: 'b', price: 18, proName: 'y' } });
     mgrChannel._isPayEnabled = true;
+    expect([DIAMOND_PACK, ALL_HEROES].map((id) => mgrItem.isOnSale(id))).toEqual([false, true]);
     mgrItem.buyShop(DIAMOND_PACK);
     expect(out.sdk.openPay).not.toHaveBeenCalled();
-    expect(out.showMsgTip).toHaveBeenCalledWith('计费点未找到');
+    expect(out.showMsgTip).toHaveBeenCalledWith('该商品暂未开放购买');
     expect(savedSections().payOrders?.pending ?? {}).toEqual({});
+  });
+
+  it('rows that share a product of the channel each deliver and report their own row', () => {
+    bootItems({});
+    enablePay();
+    expect(shopRow(DIAMOND_PACK).payId).toBe(shopRow(GOLD_PACK).payId);
+    vi.spyOn(mgrMerge, '__getUnitOutput').mockReturnValue(10);
+    mgrItem.buyShop(GOLD_PACK);
+    mgrItem.buyShop(DIAMOND_PACK);
+    const [gold, diamonds] = out.sdk.openPay.mock.calls;
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(diamonds));
+    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('购买', String(DIAMOND_PACK), 2);
+    mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(gold));
+    expect(out.sdk.statisOnBuyAction).toHaveBeenLastCalledWith('购买', String(GOLD_PACK), 2);
+    expect(mgrItem.getItemAmount(1)).toBe(dflt(1) + pack(DIAMOND_PACK));
+    expect(mgrItem.getItemAmount(2)).toBe(dflt(2) + 10 * pack(GOLD_PACK));
   });
 
   it('keeps a pending order in the record and delivers it late after a restart', () => {
@@ -360,7 +379,7 @@ describe('mgrItem real-money orders', () => {
     mgrItem.buyShop(DIAMOND_ROW);
     const call = out.sdk.openPay.mock.calls[0];
     for (const msg of ['MSG_SDK_PAY_RESULT', 'MSG_SDK_PRE_PAY_RESULT'])
-      for (const payId of [undefined, null, '', [], [''], [call[0]], Number(call[0]) || 7, shopRow(GOLD_PACK).payId])
+      for (const payId of [undefined, null, '', [], [''], [call[0]], Number(call[0]) || 7, shopRow(ALL_HEROES).payId])
         mgrSdk.sendMsg(msg, answer(call, { payId }));
     expect(mgrItem.getItemAmount(1)).toBe(dflt(1));
     mgrSdk.sendMsg('MSG_SDK_PAY_RESULT', answer(call));

@@ -70,6 +70,8 @@ export interface PayAnswer {
 }
 
 const DELIVERED_KEEP = 100;
+/** The tip of a real-money order refused because the channel does not sell its product. */
+export const NOT_ON_SALE_TIP = '该商品暂未开放购买';
 
 /** A channel product id: a non-empty text. */
 function isPayId(v: unknown): v is string {
@@ -279,7 +281,7 @@ export class mgrItem extends Manager {
       // An order for a product the channel does not sell could never be answered: none is placed.
       if (!own(mgrItem.sdkPayInfo, String(row.payId))) {
         console.warn('mgrItem.buyShop: the channel sells no product ' + String(row.payId) + ', no order placed');
-        mgrUI.showMsgTip('计费点未找到');
+        mgrUI.showMsgTip(NOT_ON_SALE_TIP);
         return;
       }
       mgrSdk.statisOnBuyAction('购买', String(shopId), 1);
@@ -394,6 +396,17 @@ export class mgrItem extends Manager {
     mgrItem.sendMsg('MSG_REFRESH_GIFT');
   }
 
+  /**
+   * Whether a real-money row can be offered now: payments are open and the
+   * channel's pay information holds the row's product. Screens offer a
+   * real-money row only then, as the shop's list does.
+   */
+  static isOnSale(shopId: number | string): boolean {
+    const row = mgrItem.getShopRow(shopId);
+    if (!row || num(row.priceUnit) !== 0 || !isPayId(row.payId)) return false;
+    return mgrItem.hasPayInfo() && own(mgrItem.sdkPayInfo, row.payId);
+  }
+
   static getShopList(category: number): ShopRow[] {
     const list: ShopRow[] = [];
     const ids: number[] = [];
@@ -408,7 +421,7 @@ export class mgrItem extends Manager {
         if (!mgrAd.preCheckCanTriggerAdEvent('shop')) continue;
         mgrSdk.statisVideoPointEvent('shop', 1);
       } else if (row.payId) {
-        if (!own(mgrItem.sdkPayInfo, String(row.payId)) || !mgrItem.hasPayInfo()) continue;
+        if (!mgrItem.isOnSale(id)) continue;
       }
       list.push(row);
     }
@@ -565,9 +578,19 @@ export class mgrItem extends Manager {
     mgrItem.saveRecord();
   }
 
+  /**
+   * The shop row an answer is for: the row of the pending order it names (rows
+   * may share a product of the channel), else the first row of its product.
+   */
+  private static answeredShopId(data: PayAnswer): number | undefined {
+    const orderId = mgrItem.orderIdOf(data.userData);
+    const order = orderId && own(mgrItem._orders.pending, orderId) ? mgrItem._orders.pending[orderId] : undefined;
+    return order ? order.shopId : mgrItem.getShopIdByPayId(data.payId);
+  }
+
   static onMsgSdkPayResult(data: PayAnswer | undefined): void {
     if (!data || !data.bSuccessful) return;
-    const shopId = mgrItem.getShopIdByPayId(data.payId);
+    const shopId = mgrItem.answeredShopId(data);
     const r = mgrItem.deliverOrder(data, 'pay');
     if (r === 'noOrder') {
       // Every request of this game carries its order: an answer without one is not ours.
@@ -579,7 +602,7 @@ export class mgrItem extends Manager {
 
   static onMsgSdkPrePayResult(data: PayAnswer | undefined): void {
     if (!data || !data.bSuccessful) return;
-    const shopId = mgrItem.getShopIdByPayId(data.payId);
+    const shopId = mgrItem.answeredShopId(data);
     const orderId = mgrItem.orderIdOf(data.userData);
     if (orderId && !own(mgrItem._orders.pending, orderId)) {
       mgrItem.deliverOrder(data, 'prePay');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from '../engine/core/WallClock';
+import type { Image } from '../engine/display/Image';
 import type { Label } from '../engine/display/Label';
 import type { TextInput } from '../engine/display/TextInput';
 import { stage } from '../engine/stage/Stage';
@@ -195,5 +196,17 @@ describe('tips and rectangles', () => {
     panel.hideReferenceRect('G1');
     expect(rect.destroyed).toBe(true);
     expect(panel.nodeReferenceRects.size).toBe(0);
+  });
+
+  it('a rectangle given a picture shows the picture at its size instead of its name on a dark box', () => {
+    panel.showReferenceRect('R0', 0.5, 0.5, 80, 80, 0.5, 0.5, 'res/_qvsdk_ui/recommend.png');
+    const rect = panel.nodeReferenceRects.get('R0')!;
+    expect(rect.name).toBe('R0');
+    expect(rect.children.map((c) => [(c as Image).skin, c.width, c.height])).toEqual([
+      ['res/_qvsdk_ui/recommend.png', 80, 80],
+    ]);
+    expect(rect.localToGlobal({ x: 0, y: 0 }, true)).toEqual({ x: 384 - 40, y: 640 - 40 });
+    panel.hideReferenceRect('R0');
+    expect(rect.destroyed).toBe(true);
   });
 });

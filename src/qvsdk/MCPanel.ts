@@ -514,11 +514,24 @@ export class MCPanel {
 
   // ------------------------------------------------------------- rectangles
 
-  showReferenceRect(name: string, xFrac: number, yFrac: number, w: number, h: number, ax?: number, ay?: number): void {
+  /**
+   * A named rectangle over the game: half-transparent black with its name, or, given a picture, that
+   * picture at the rectangle's size (a stand-in for a channel's own button).
+   */
+  showReferenceRect(
+    name: string,
+    xFrac: number,
+    yFrac: number,
+    w: number,
+    h: number,
+    ax?: number,
+    ay?: number,
+    skin?: string,
+  ): void {
     const root = this.getRootNode();
     if (!root) {
       console.warn('MCPanel.showReferenceRect SDK UI root not found, trying again');
-      QVTimer.callLater(RETRY_SEC, () => this.showReferenceRect(name, xFrac, yFrac, w, h, ax, ay));
+      QVTimer.callLater(RETRY_SEC, () => this.showReferenceRect(name, xFrac, yFrac, w, h, ax, ay, skin));
       return;
     }
     const key = String(name);
@@ -529,13 +542,23 @@ export class MCPanel {
     const H = stage.height;
     const tx = xFrac * W;
     const ty = H - yFrac * H;
-    const rect = fillBox(w, h, '#00000080');
+    let rect: Box;
+    if (skin) {
+      rect = new Box();
+      rect.size(w, h);
+      const pic = new Image(skin);
+      pic.size(w, h);
+      rect.addChild(pic);
+    } else {
+      rect = fillBox(w, h, '#00000080');
+      const l = label(key, 30, '#ffffff');
+      l.size(w, h);
+      l.align = 'center';
+      l.valign = 'middle';
+      rect.addChild(l);
+    }
+    rect.name = key;
     rect.pos(tx - anchorX * w - root.x, ty - anchorY * h - root.y);
-    const l = label(key, 30, '#ffffff');
-    l.size(w, h);
-    l.align = 'center';
-    l.valign = 'middle';
-    rect.addChild(l);
     root.addChild(rect);
     this.nodeReferenceRects.set(key, rect);
   }
@@ -548,11 +571,12 @@ export class MCPanel {
     h: number,
     ax?: number,
     ay?: number,
+    skin?: string,
   ): void {
     const W = stage.width;
     const H = stage.height;
     const r = Math.min(stage.screenWidth / W, stage.screenHeight / H);
-    this.showReferenceRect(name, px / (W * r), 1 - py / (H * r), w, h, ax, ay);
+    this.showReferenceRect(name, px / (W * r), 1 - py / (H * r), w, h, ax, ay, skin);
   }
 
   hideReferenceRect(name: string): void {

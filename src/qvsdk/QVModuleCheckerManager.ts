@@ -232,8 +232,17 @@ export class QVModuleCheckerManager {
     this.showPickerDialog(title, entries, (piece: string) => this.alertPrompt('完整内容', piece, '好的'), true);
   }
 
-  showReferenceRect(name: string, xFrac: number, yFrac: number, w: number, h: number, ax?: number, ay?: number): void {
-    this.getOrCreatePanel()?.showReferenceRect(name, xFrac, yFrac, w, h, ax, ay);
+  showReferenceRect(
+    name: string,
+    xFrac: number,
+    yFrac: number,
+    w: number,
+    h: number,
+    ax?: number,
+    ay?: number,
+    skin?: string,
+  ): void {
+    this.getOrCreatePanel()?.showReferenceRect(name, xFrac, yFrac, w, h, ax, ay, skin);
   }
 
   showReferenceRectFromViewPoint(
@@ -244,8 +253,9 @@ export class QVModuleCheckerManager {
     h: number,
     ax?: number,
     ay?: number,
+    skin?: string,
   ): void {
-    this.getOrCreatePanel()?.showReferenceRectFromViewPoint(name, px, py, w, h, ax, ay);
+    this.getOrCreatePanel()?.showReferenceRectFromViewPoint(name, px, py, w, h, ax, ay, skin);
   }
 
   hideReferenceRect(name: string): void {

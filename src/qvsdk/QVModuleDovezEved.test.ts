@@ -269,8 +269,9 @@ describe('ads', () => {
     expect(rects).toEqual([
       ['showReferenceRect', 'Ga', 0.1, 0.2, 80, 120, 0, 1],
       ['hideReferenceRect', 'Ga'],
-      ['showReferenceRectFromViewPoint', 'R1', 38, 48, 80, 80],
-      ['showReferenceRectFromViewPoint', 'R2', 28, 28, 80, 80],
+      // the recommendation buttons are drawn as a small "more games" button, not a lettered box
+      ['showReferenceRectFromViewPoint', 'R1', 38, 48, 80, 80, undefined, undefined, 'res/_qvsdk_ui/recommend.png'],
+      ['showReferenceRectFromViewPoint', 'R2', 28, 28, 80, 80, undefined, undefined, 'res/_qvsdk_ui/recommend.png'],
       ['hideReferenceRect', 'R1'],
       ['hideReferenceRect', 'R2'],
     ]);

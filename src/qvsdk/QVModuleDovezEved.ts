@@ -52,10 +52,13 @@ const NATIVE_DATA = {
 };
 const NATIVE_SOURCE = { name: 'DOVezEvedNative', advId: 'dovezeved_nativeId' };
 const ORDINARY_SOURCE = { name: 'DOVezEved', advId: 'dovezeved_advId' };
-const PAY_POINTS: Record<string, PayPoint> = {
+/** The products the demo channel sells (its pay information): prices in cents. */
+export const PAY_POINTS: Record<string, PayPoint> = {
   '1': { proName: '少量金币', price: '600', payCode: 1 },
   '2': { proName: '大量金币', price: '1800', payCode: 1 },
 };
+/** How the simulated recommendation button looks: a small "more games" button, as a platform draws its own. */
+const RECOMMEND_PICTURE = 'res/_qvsdk_ui/recommend.png';
 const RECORDER_CODES: Record<string, number> = { start: 1, pause: 2, resume: 3, stop: 4 };
 
 /** The simulated cross-promotion list in one of its two image sets. */
@@ -651,7 +654,16 @@ export class QVModuleDovezEved extends QVChannelModuleBase {
     const style = d.style;
     if (style && typeof style === 'object' && style.left !== undefined && style.top !== undefined) {
       const name = 'R' + typeId;
-      this.checker()?.showReferenceRectFromViewPoint(name, Number(style.left) + 28, Number(style.top) + 28, 80, 80);
+      this.checker()?.showReferenceRectFromViewPoint(
+        name,
+        Number(style.left) + 28,
+        Number(style.top) + 28,
+        80,
+        80,
+        undefined,
+        undefined,
+        RECOMMEND_PICTURE,
+      );
       this.openedRecommandReferenceRectKeys.set(name, true);
     }
   }

@@ -52,7 +52,17 @@ export interface IQVStatisManager extends QVServiceManager {
 }
 
 export interface IQVModuleCheckerManager extends QVServiceManager {
-  showReferenceRect(name: string, xFrac: number, yFrac: number, w: number, h: number, ax?: number, ay?: number): void;
+  /** A named rectangle over the game; `skin` draws it as that picture instead of a labelled dark box. */
+  showReferenceRect(
+    name: string,
+    xFrac: number,
+    yFrac: number,
+    w: number,
+    h: number,
+    ax?: number,
+    ay?: number,
+    skin?: string,
+  ): void;
   showReferenceRectFromViewPoint(
     name: string,
     px: number,
@@ -61,6 +71,7 @@ export interface IQVModuleCheckerManager extends QVServiceManager {
     h: number,
     ax?: number,
     ay?: number,
+    skin?: string,
   ): void;
   hideReferenceRect(name: string): void;
   showPickerDialog(title: string, entries: PickerEntry[], onPick: (value: any) => void, keepOpen?: boolean): void;

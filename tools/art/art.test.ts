@@ -1,37 +1,13 @@
-import { inflateSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { encodePng } from './png';
+import { decodePng, encodePng } from './png';
 import { checkRequest, readRequests } from './requests';
 import { FONTS, LATIN_CHARS } from './fonts';
 import { readImageSize } from '../../src/engine/res/ImageSize';
 import { Loader } from '../../src/engine/res/Loader';
 import type { BitmapFont } from '../../src/engine/res/BitmapFont';
-
-/** Undoes the writer's "sub" row filter, to compare pixels. */
-function decodePng(buf: Buffer): { w: number; h: number; rgba: Uint8Array } {
-  const w = buf.readUInt32BE(16);
-  const h = buf.readUInt32BE(20);
-  let at = 8;
-  const idat: Buffer[] = [];
-  while (at < buf.length) {
-    const len = buf.readUInt32BE(at);
-    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + len));
-    at += 12 + len;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const rgba = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    expect(raw[y * (w * 4 + 1)]).toBe(1);
-    for (let x = 0; x < w * 4; x++) {
-      const v = raw[y * (w * 4 + 1) + 1 + x];
-      rgba[y * w * 4 + x] = (v + (x >= 4 ? rgba[y * w * 4 + x - 4] : 0)) & 0xff;
-    }
-  }
-  return { w, h, rgba };
-}
 
 describe('PNG writer', () => {
   it('writes pixels that read back unchanged, with a size the engine reads', () => {
@@ -87,6 +63,8 @@ describe('picture requests', () => {
       expect(checkRequest({ path: 'res/f.png', w: 96, h: 64, shape: 'fish' }, 'a.json')).toMatchObject({
         shape: 'fish',
       });
+      for (const shape of ['bubble', 'gradient'])
+        expect(checkRequest({ path: 'res/f.png', w: 9, h: 9, shape }, 'a.json'), shape).toMatchObject({ shape });
       // sectors are drawn on a disc whatever the shape asked
       expect(checkRequest({ path: 'res/f.png', w: 9, h: 9, shape: 'fish', sectors: 4 }, 'a.json')).toMatchObject({
         shape: 'round',
@@ -94,6 +72,15 @@ describe('picture requests', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('the hub backdrop bubble is a round see-through bubble: clear outside its circle and in its middle, a rim', () => {
+    const { w, h, rgba } = decodePng(readFileSync(join(__dirname, '../../public/res/ui/hub/bubble.png')));
+    const alpha = (x: number, y: number) => rgba[(y * w + x) * 4 + 3];
+    // (4, 4) lies inside the square but outside the circle; the rim is at the circle's edge
+    expect([alpha(4, 4), alpha(w - 5, h - 5)]).toEqual([0, 0]);
+    expect(alpha(w / 2 + 4, h / 2 + 4)).toBeLessThan(100);
+    expect(alpha(w / 2, h - 3)).toBeGreaterThan(alpha(w / 2 + 4, h / 2 + 4));
   });
 
   it('every committed request is valid and its picture exists with the requested size', async () => {

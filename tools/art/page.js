@@ -116,6 +116,36 @@
       // A plain fill: a mask stretched over the screen must dim every part of it alike.
       g.fillStyle = req.color;
       g.fillRect(0, 0, w, h);
+    } else if (req.shape === 'bubble') {
+      // An air bubble under water: mostly see-through, a pale rim, a shine at the upper left.
+      const cx = w / 2;
+      const cy = h / 2;
+      const rad = Math.max(1, m / 2 - 0.5);
+      const [r0, g0, b0] = parseColor(req.color);
+      const tint = (a) => 'rgba(' + r0 + ',' + g0 + ',' + b0 + ',' + a + ')';
+      const inside = g.createRadialGradient(cx, cy, 0, cx, cy, rad);
+      inside.addColorStop(0, tint(0.08));
+      inside.addColorStop(0.7, tint(0.22));
+      inside.addColorStop(0.92, tint(0.7));
+      inside.addColorStop(1, tint(0.35));
+      g.fillStyle = inside;
+      g.beginPath();
+      g.arc(cx, cy, rad, 0, Math.PI * 2);
+      g.fill();
+      const shine = g.createRadialGradient(cx - rad * 0.38, cy - rad * 0.38, 0, cx - rad * 0.38, cy - rad * 0.38, rad * 0.3);
+      shine.addColorStop(0, 'rgba(255,255,255,0.95)');
+      shine.addColorStop(1, 'rgba(255,255,255,0)');
+      g.fillStyle = shine;
+      g.beginPath();
+      g.arc(cx - rad * 0.38, cy - rad * 0.38, rad * 0.3, 0, Math.PI * 2);
+      g.fill();
+    } else if (req.shape === 'gradient') {
+      // A backdrop running from a lighter shade at the top to the colour at the bottom, edge to edge.
+      const fade = g.createLinearGradient(0, 0, 0, h);
+      fade.addColorStop(0, shade(req.color, 0.22));
+      fade.addColorStop(1, req.color);
+      g.fillStyle = fade;
+      g.fillRect(0, 0, w, h);
     } else if (req.shape === 'round') {
       // A disc (an ellipse for a non-square size); with sectors, alternating shades clockwise from the top.
       const cx = w / 2;
@@ -252,9 +282,6 @@
     return { w: pageW, h: pageH, rgba: pixels(c), lineHeight, base: ascent, glyphs };
   };
 
-  // Ground colours of merge-part levels 1 to 6: grey, green, blue, purple, orange, red.
-  const LEVEL_COLORS = ['#9aa5b1', '#5cb85c', '#3b8ed8', '#9b59d0', '#f39c12', '#e74c3c'];
-
   function loadSvg(icon, px) {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="' +
@@ -271,7 +298,7 @@
     return img.decode().then(() => img);
   }
 
-  // A picture drawn from an icon: an optional ground (panel, disc or level colour), the icon
+  // A picture drawn from an icon: an optional ground (panel, disc or part tier colour), the icon
   // (grey, turned or with a badge at its lower right), a level number and a caption under it.
   // A quarter picture is drawn whole at twice the size and cut.
   window.drawIcon = async function (drawing, family) {
@@ -282,7 +309,8 @@
     c.height = H;
     const g = c.getContext('2d');
     const m = Math.min(W, H);
-    const ground = drawing.ground === 'level' ? LEVEL_COLORS[(drawing.level || 1) - 1] : drawing.color;
+    // a part tier's ground comes from the tier table (tools/looks.ts), which the 3D parts share
+    const ground = drawing.ground === 'level' ? drawing.levelColor : drawing.color;
     const bw = Math.max(1, Math.round(m * 0.035));
     if (drawing.ground === 'panel' || drawing.ground === 'level') {
       const r = Math.round(m * 0.14);

@@ -21,6 +21,7 @@ import {
   GUIDE_EVENTS,
   GUIDE_NODES,
 } from './codeRefs';
+import { PAY_POINTS } from '../../src/qvsdk/QVModuleDovezEved';
 
 let t: Tables;
 beforeAll(() => {
@@ -415,6 +416,23 @@ describe('items, shop and side features', () => {
         if (!(t.get('item_db', 2)!.defaultAmount >= 20)) bad('gold default must pay the first part (20)');
         if (t.get('item_db', t.get('role_db', 5)!.itemId)?.defaultAmount !== 1)
           bad('hero 5 must be owned from the start');
+      }),
+    ).toEqual([]);
+  });
+
+  it("every real-money row names a product of the demo channel at the product's price, where screens check it", () => {
+    expect(
+      problems((bad) => {
+        for (const s of t.rows('shop_db')) {
+          if (s.priceUnit !== 0) continue;
+          const product = Object.hasOwn(PAY_POINTS, String(s.payId)) ? PAY_POINTS[String(s.payId)] : undefined;
+          if (!product) bad(`shop ${s.id}: the channel sells no product ${s.payId}`);
+          else if (Number(product.price) !== s.price * 100)
+            bad(`shop ${s.id}: ${s.price} yuan, the channel's product ${s.payId} costs ${product.price} cents`);
+          // the gift screens and top-ups (category 0) and the shop's tabs offer a row only while it is sold;
+          // the tower merchant's categories do not ask the channel
+          if (![0, 1, 2].includes(s.category)) bad(`shop ${s.id}: a real-money row in merchant category ${s.category}`);
+        }
       }),
     ).toEqual([]);
   });

@@ -314,6 +314,19 @@ function activityBox(n: string, skin: string): ViewNode {
 
 /** Height in the bottom box of the level-up row (the gains and the level-up button): just under the hero's feet. */
 const LV_ROW_Y = 372;
+/** Height in the bottom box of the hero arrows: beside the hero, below the free hero's light on a 1024 px stage. */
+const ARROW_Y = 170;
+/** The left column of the left-top box: its x, the heights of its three buttons and the size of their lights. */
+const LEFT_COLUMN_X = 64;
+const GIFT_Y = 300;
+const FREE_ROLE_Y = 430;
+const ONLINE_Y = 600;
+const LIGHT = 120;
+/**
+ * Centres of the five tabs along the bottom box, a caption's width apart (their captions, 120 and 140
+ * wide, stand side by side); the hub scales the row down to the stage's width when it is narrower.
+ */
+const TAB_X = { streng: 126, merge: 250, battle: 384, zbs: 518, reward: 642 };
 
 function vHubDialog(): ViewNode {
   const leftTop = layoutBox('CC_boxLeftTop', 0, 50, 460, 800, [
@@ -335,19 +348,22 @@ function vHubDialog(): ViewNode {
         text(null, '领取', 0, 0, 112, 72, 28, C.white, BUTTON_TEXT),
       ]),
     ]),
-    // the left column: gift, free hero, online reward (their turning lights do not reach each other)
-    sprite('CC_spriteGift', 60, 326, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
-      cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 130, 130),
+    // the left column: gift, free hero, online reward, their centres LEFT_COLUMN_X from the stage's left edge.
+    // The turning lights keep inside the stage and do not reach each other, the currency bar above them or,
+    // on a 1024 px high stage, the hero arrow beside the free hero. (A plain sprite takes no anchor: the gift
+    // group is placed by its top-left corner.)
+    sprite('CC_spriteGift', LEFT_COLUMN_X - 50, GIFT_Y - 50, 100, 100, {}, [
+      cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, LIGHT, LIGHT),
       cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
     ]),
-    cimg('CC_buttonFreeRole', 'res/ui/hub/btn_free_role.png', 60, 466, 96, 96, {}, [
-      cimg('CC_spriteFreeRoleLight', 'res/ui/reward/light.png', 48, 48, 130, 130),
-      cimg('CC_spriteFreeRole', 'res/ui/icon/role2.png', 48, 44, 76, 76),
-      cimg(null, 'res/ui/hub/caption_bg.png', 48, 92, 120, 36, { sizeGrid: '12,12,12,12' }, [
+    cimg('CC_buttonFreeRole', 'res/ui/hub/btn_free_role.png', LEFT_COLUMN_X, FREE_ROLE_Y, 96, 96, {}, [
+      cimg('CC_spriteFreeRoleLight', 'res/ui/reward/light.png', 48, 48, LIGHT, LIGHT),
+      cimg('CC_spriteFreeRole', 'res/ui/icon/role2.png', 48, 42, 76, 76),
+      cimg(null, 'res/ui/hub/caption_bg.png', 48, 88, 120, 36, { sizeGrid: '12,12,12,12' }, [
         text('CC_labelFreeRole', '免费角色', 0, 0, 120, 36, 22, C.white, BUTTON_TEXT),
       ]),
     ]),
-    cimg('CC_buttonOnline', 'res/ui/hub/btn_online.png', 60, 616, 96, 96, {}, [
+    cimg('CC_buttonOnline', 'res/ui/hub/btn_online.png', LEFT_COLUMN_X, ONLINE_Y, 96, 96, {}, [
       text('CC_labelOnline', '0', -12, 96, 120, 30, 24, C.gold, { bold: true, stroke: 3, strokeColor: C.navy }),
       text('CC_labelOnlineTime', '', -12, 124, 120, 28, 22, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     ]),
@@ -377,8 +393,8 @@ function vHubDialog(): ViewNode {
     ]);
   const roleInfo = layoutBox('CC_boxRoleInfo', 0, 0, 768, 420, [
     // the arrows beside the hero, inside the button columns at the stage's sides
-    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 254, 150, 90, 90),
-    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 514, 150, 90, 90),
+    cimg('CC_buttonLeft', 'res/ui/hub/arrow_left.png', 254, ARROW_Y, 90, 90),
+    cimg('CC_buttonRight', 'res/ui/hub/arrow_right.png', 514, ARROW_Y, 90, 90),
     sprite('CC_spriteOtherPower', 384, 250),
     gain('Left', 188, 0),
     gain('Right', 580, 22),
@@ -404,53 +420,56 @@ function vHubDialog(): ViewNode {
   const bottom = layoutBox('CC_boxBottom', 0, 680, 768, 600, [
     cimg('CC_buttonDebug', 'res/ui/hub/btn_debug.png', 150, 40, 84, 84),
     roleInfo,
-    featureButton('CC_buttonStreng', 'res/ui/hub/btn_round.png', 150, 520, 110, [
-      cimg('CC_spriteStreng', 'res/ui/hub/icon_streng.png', 55, 48, 80, 80),
-      caption('CC_spriteStrengName', 'res/ui/hub/name_streng.png', 110),
-      lockTag('CC_spriteStrengLock', '通过1-4关', 110),
-      dot('CC_spriteStrengTip', 110),
+    // the tabs and the fold-out panel over the reward tab, in one row that the hub fits to the stage's width
+    layoutBox('CC_boxTabs', 0, 0, 768, 600, [
+      featureButton('CC_buttonStreng', 'res/ui/hub/btn_round.png', TAB_X.streng, 520, 110, [
+        cimg('CC_spriteStreng', 'res/ui/hub/icon_streng.png', 55, 48, 80, 80),
+        caption('CC_spriteStrengName', 'res/ui/hub/name_streng.png', 110),
+        lockTag('CC_spriteStrengLock', '通过1-4关', 110),
+        dot('CC_spriteStrengTip', 110),
+      ]),
+      featureButton('CC_buttonMerge', 'res/ui/hub/btn_round.png', TAB_X.merge, 520, 110, [
+        cimg(null, 'res/ui/hub/icon_merge.png', 55, 48, 80, 80),
+        caption('CC_spriteMergeName', 'res/ui/hub/name_merge.png', 110),
+      ]),
+      featureButton('CC_buttonBattle', 'res/ui/hub/btn_battle.png', TAB_X.battle, 506, 138, [
+        cimg('CC_spriteBattle', 'res/ui/hub/icon_battle.png', 69, 60, 100, 100),
+        caption('CC_spriteBattleName', 'res/ui/hub/name_battle.png', 138, 140),
+      ]),
+      featureButton('CC_buttonZbs', 'res/ui/hub/btn_round.png', TAB_X.zbs, 520, 110, [
+        cimg('CC_spriteZbs', 'res/ui/hub/icon_zbs.png', 55, 48, 80, 80),
+        caption('CC_spriteZbsName', 'res/ui/hub/name_zbs.png', 110),
+        text('CC_labelZbs', '0', 70, 64, 36, 28, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+        lockTag('CC_spriteZbsLock', '通过2-9关', 110),
+        dot('CC_spriteZbsTip', 110),
+      ]),
+      featureButton('CC_buttonReward', 'res/ui/hub/btn_round.png', TAB_X.reward, 520, 110, [
+        cimg('CC_spriteReward', 'res/ui/hub/icon_reward.png', 55, 48, 80, 80),
+        caption('CC_spriteRewardName', 'res/ui/hub/name_reward.png', 110),
+        dot('CC_spriteRewardTip', 110),
+      ]),
+      // the fold-out panel grows upwards from just above the toggle
+      img(
+        'CC_boxReward',
+        'res/ui/hub/reward_panel.png',
+        TAB_X.reward - 55,
+        450,
+        110,
+        500,
+        {
+          sizeGrid: '20,20,20,20',
+          anchorX: 0,
+          anchorY: 1,
+        },
+        [
+          rewardItem('Shop', 'res/ui/hub/btn_shop.png', 55),
+          rewardItem('TimeReward', 'res/ui/hub/btn_time_reward.png', 152, 'CC_spriteTimeRewardTip'),
+          rewardItem('Sign', 'res/ui/hub/btn_sign.png', 249, 'CC_spriteSignTip'),
+          rewardItem('Rank', 'res/ui/hub/btn_rank.png', 346),
+          rewardItem('Lotto', 'res/ui/hub/btn_lotto.png', 443, 'CC_spriteLottoTip'),
+        ],
+      ),
     ]),
-    featureButton('CC_buttonMerge', 'res/ui/hub/btn_round.png', 267, 520, 110, [
-      cimg(null, 'res/ui/hub/icon_merge.png', 55, 48, 80, 80),
-      caption('CC_spriteMergeName', 'res/ui/hub/name_merge.png', 110),
-    ]),
-    featureButton('CC_buttonBattle', 'res/ui/hub/btn_battle.png', 384, 506, 138, [
-      cimg('CC_spriteBattle', 'res/ui/hub/icon_battle.png', 69, 60, 100, 100),
-      caption('CC_spriteBattleName', 'res/ui/hub/name_battle.png', 138, 140),
-    ]),
-    featureButton('CC_buttonZbs', 'res/ui/hub/btn_round.png', 501, 520, 110, [
-      cimg('CC_spriteZbs', 'res/ui/hub/icon_zbs.png', 55, 48, 80, 80),
-      caption('CC_spriteZbsName', 'res/ui/hub/name_zbs.png', 110),
-      text('CC_labelZbs', '0', 70, 64, 36, 28, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
-      lockTag('CC_spriteZbsLock', '通过2-9关', 110),
-      dot('CC_spriteZbsTip', 110),
-    ]),
-    featureButton('CC_buttonReward', 'res/ui/hub/btn_round.png', 618, 520, 110, [
-      cimg('CC_spriteReward', 'res/ui/hub/icon_reward.png', 55, 48, 80, 80),
-      caption('CC_spriteRewardName', 'res/ui/hub/name_reward.png', 110),
-      dot('CC_spriteRewardTip', 110),
-    ]),
-    // the fold-out panel grows upwards from just above the toggle
-    img(
-      'CC_boxReward',
-      'res/ui/hub/reward_panel.png',
-      563,
-      450,
-      110,
-      500,
-      {
-        sizeGrid: '20,20,20,20',
-        anchorX: 0,
-        anchorY: 1,
-      },
-      [
-        rewardItem('Shop', 'res/ui/hub/btn_shop.png', 55),
-        rewardItem('TimeReward', 'res/ui/hub/btn_time_reward.png', 152, 'CC_spriteTimeRewardTip'),
-        rewardItem('Sign', 'res/ui/hub/btn_sign.png', 249, 'CC_spriteSignTip'),
-        rewardItem('Rank', 'res/ui/hub/btn_rank.png', 346),
-        rewardItem('Lotto', 'res/ui/hub/btn_lotto.png', 443, 'CC_spriteLottoTip'),
-      ],
-    ),
   ]);
   return root('Dialog', 'vHubDialog', 768, 1280, [
     sprite('CC_spriteTouch', 0, 0, 768, 1280, { zOrder: -1, mouseEnabled: true }),
@@ -625,10 +644,11 @@ function vFreeRoleDialog(): ViewNode {
   }
   return root('Dialog', 'vFreeRoleDialog', 768, 1280, [
     img('CC_spriteBG1', 'res/ui/freerole/bg.jpg', 0, 0, 768, 1280),
-    cimg(null, 'res/ui/task/title_bg.png', 384, 190, 360, 90, {}, [
-      text(null, '免费角色', 0, 0, 360, 90, 40, C.white, TITLE),
+    // on a 576-wide stage the title bar clears the back button, and the hint line the gift's light below it
+    cimg(null, 'res/ui/task/title_bg.png', 384, 190, 340, 90, {}, [
+      text(null, '免费角色', 0, 0, 340, 90, 40, C.white, TITLE),
     ]),
-    text(null, '开启所有碎片可领取角色', 84, 250, 600, 50, 30, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
+    text(null, '开启所有碎片可领取角色', 84, 250, 600, 50, 28, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     img(null, 'res/ui/freerole/frame.png', 134, 450, 500, 500, { sizeGrid: '24,24,24,24' }),
     cimg('CC_spriteRoleAll', 'res/ui/freerole/role2.png', 384, 700, 480, 480, { alpha: 0.35 }),
     ...pieces,
@@ -638,8 +658,11 @@ function vFreeRoleDialog(): ViewNode {
     ...buttons,
     box('CC_boxLeftTop', 0, 50, 300, 300, [
       cimg('CC_buttonClose', 'res/ui/hub/btn_back.png', 60, 50, 100, 84),
-      sprite('CC_spriteGift', 60, 170, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
-        cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
+      // the gift under the back button, centred in the hub's left column, its turning light as wide as the
+      // hub's: clear of the hint line and, on a 1024 px high stage, of the frame (a plain sprite takes no
+      // anchor: placed by its top-left corner)
+      sprite('CC_spriteGift', LEFT_COLUMN_X - 50, 150, 100, 100, {}, [
+        cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, LIGHT, LIGHT),
         cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
       ]),
     ]),

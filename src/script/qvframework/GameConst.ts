@@ -3,6 +3,7 @@
  * in at run time. Values the build decides (the publication notice, the
  * developer access code) come from build settings with their defaults.
  */
+import { onReset } from '../../engine/core/StateReset';
 
 /** Reads a build setting (Vite `VITE_*` variable); `fallback` when unset. */
 function buildSetting(name: string, fallback: string): string {
@@ -197,4 +198,16 @@ export class GameConst {
   static guideLevelPointEvent = 0;
   /** The view registry; set by the start script before any view opens. */
   static require: ViewRequire | null = null;
+
+  static {
+    // a new start of the game finds every debug switch off again
+    onReset(GameConst, () => {
+      GameConst.DEBUG = false;
+      GameConst.DEBUG_DAMAGE = false;
+      GameConst.DEBUG_AI = false;
+      GameConst.DEBUG_AUTO = false;
+      GameConst.PASS_GUIDE = false;
+      GameConst.PASS_ALL_LEVEL = false;
+    });
+  }
 }

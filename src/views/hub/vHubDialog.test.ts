@@ -3,7 +3,16 @@ import { bootGame, captureMsgs } from '../../../test/fixtures/gameManagers';
 import { click, openView, openedNames, setupHubViews, shown, type HubWorld } from '../../../test/fixtures/hubViews';
 import { advance } from '../../../test/fixtures/viewHarness';
 import { takesTaps } from '../../../test/fixtures/tap';
-import { STAGES, coveredPairs, onStage } from '../../../test/fixtures/layout';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  offStage,
+  onStage,
+  type Box,
+} from '../../../test/fixtures/layout';
 import type { Node } from '../../engine/display/Node';
 import { platform } from '../../engine/platform/Platform';
 import { AdvButtonHelper } from '../../managers/AdvButtonHelper';
@@ -206,6 +215,132 @@ describe('vHubDialog', () => {
         for (const b of buttons) if (b !== own) pairs.push([tag, hub[tag], b, hub[b]]);
       expect(coveredPairs(pairs)).toEqual([]);
     });
+  });
+
+  describe('laid out on every stage the fit gives', () => {
+    /** What a node draws: its shown pictures and texts, each with its area on the stage. */
+    function drawnIn(n: Node, out: Node[] = []): Node[] {
+      if (!n.visible || n.alpha <= 0) return out;
+      const { skin, text, texture } = n as { skin?: unknown; text?: unknown; texture?: unknown };
+      if ((typeof skin === 'string' && skin) || texture || (typeof text === 'string' && text.trim())) out.push(n);
+      for (const c of n.children) drawnIn(c, out);
+      return out;
+    }
+    const union = (nodes: Node[]): Box | null => {
+      const boxes = nodes.map((n) => boxOf(n)).filter((b) => b.x1 > b.x0 && b.y1 > b.y0);
+      if (!boxes.length) return null;
+      return {
+        x0: Math.min(...boxes.map((b) => b.x0)),
+        y0: Math.min(...boxes.map((b) => b.y0)),
+        x1: Math.max(...boxes.map((b) => b.x1)),
+        y1: Math.max(...boxes.map((b) => b.y1)),
+      };
+    };
+
+    /** The hub of a player with every optional button and badge shown: gift, free hero, online, the channel's icons. */
+    async function fullHub(): Promise<vHubDialog> {
+      mgrLevel.curChapter = 3;
+      vi.spyOn(mgrItem, 'hasPayInfo').mockReturnValue(true);
+      w.videos.add('free_role');
+      vi.mocked(mgrPlayer.showOnline).mockReturnValue(true);
+      vi.spyOn(mgrChannel, 'canShowShortcut').mockReturnValue(true);
+      vi.spyOn(mgrChannel, 'canGameInterPushMoreGame').mockReturnValue(true);
+      vi.spyOn(mgrChannel, 'canGameInterPushIcon').mockReturnValue(true);
+      vi.spyOn(mgrChannel, '_isShowUrlAdIcon', 'get').mockReturnValue(true);
+      const d = await openHub();
+      await advance(1500, 100);
+      const hub = d as unknown as Record<string, Node | { __node: Node } | undefined>;
+      for (const k of [
+        'spriteTaskTip',
+        'spriteLottoTip',
+        'spriteTimeRewardTip',
+        'spriteSignTip',
+        'spriteRewardTip',
+        'spriteStrengTip',
+        'spriteZbsTip',
+      ])
+        nodeOf(hub[k]).visible = true;
+      // the turning lights are discs: they cover the same round area at every angle
+      for (const k of ['spriteGiftLight', 'spriteFreeRoleLight']) nodeOf(hub[k]).rotation = 0;
+      return d;
+    }
+
+    /** Each control of the hub as a player sees it: everything it draws (lights, captions, badges, tags). */
+    function controls(d: vHubDialog): [string, Box][] {
+      const hub = d as unknown as Record<string, unknown>;
+      const unit = (...keys: string[]) => union(keys.flatMap((k) => drawnIn(nodeOf(hub[k]))));
+      const out: [string, Box | null][] = [
+        ['settings', unit('buttonSetting')],
+        ['task line', unit('boxTask')],
+        ['currency bar', unit('stateGroup')],
+        ['hero info', unit('roleInfo')],
+        ['gift', unit('spriteGift')],
+        ['free hero', unit('buttonFreeRole')],
+        ['online', unit('buttonOnline')],
+        ['url ad', unit('buttonAdH5')],
+        // the cross-promotion icon fills its holder once the channel answers
+        ['cross-promotion icon', boxOf(nodeOf(hub.spriteJumpOtherGame))],
+        ...(['ShortCut', 'MoreGame'] as const).map((k): [string, Box | null] => [k, unit('button' + k)]),
+        ['left arrow', unit('buttonLeft')],
+        ['right arrow', unit('buttonRight')],
+        ['gain now', unit('spriteBgLeft')],
+        ['gain next', unit('spriteBgRight', 'spriteSkill')],
+        ['level-up', unit('buttonLvUp')],
+        ...(['Streng', 'Merge', 'Battle', 'Zbs', 'Reward'] as const).map((k): [string, Box | null] => [
+          k,
+          unit('button' + k),
+        ]),
+      ];
+      return out.filter((c): c is [string, Box] => c[1] !== null);
+    }
+
+    const clashes = (list: [string, Box][]): string[] => {
+      const pairs: [string, Box, string, Box][] = [];
+      list.forEach(([a, ba], i) => list.slice(i + 1).forEach(([b, bb]) => pairs.push([a, ba, b, bb])));
+      // neighbours' art may touch
+      return coveredPairs(pairs, 1);
+    };
+
+    it.each(STAGES)(
+      'on a %s × %s stage no control draws over another, and nothing is cut by the edge',
+      async (sw, sh) => {
+        await onStage(sw, sh, async () => {
+          const d = await fullHub();
+          const all = drawnIn(d as unknown as Node);
+          const named = Object.fromEntries(all.map((n, i) => [(n.name || n.constructor.name) + '#' + i, n]));
+          expect({ over: clashes(controls(d)), cut: offStage(named) }).toEqual({ over: [], cut: [] });
+          expect({ labels: coveredLabels(d), edge: cutByEdge(d) }).toEqual({ labels: [], edge: [] });
+        });
+      },
+    );
+
+    it.each(STAGES)(
+      'on a %s × %s stage the unfolded reward panel stays on the stage, clear of the tabs',
+      async (sw, sh) => {
+        await onStage(sw, sh, async () => {
+          const d = await fullHub();
+          (d.boxReward as Node).scaleY = 1;
+          const panel = drawnIn(d.boxReward as Node);
+          const named = Object.fromEntries(panel.map((n, i) => [(n.name || n.constructor.name) + '#' + i, n]));
+          expect(offStage(named)).toEqual([]);
+          // open, the panel lies over the level-up row's right end, as a menu over what is under it:
+          // the next level's gain is the one text it hides, and nothing of it is cut by the edge
+          const under = coveredLabels(d).map((c) => c.split(' × '));
+          expect(
+            new Set(
+              under.map(
+                ([label, by]) => label.split('/').pop() + (by.includes('/CC_boxReward') ? ' under the panel' : ''),
+              ),
+            ),
+          ).toEqual(new Set(['CC_labelRight under the panel']));
+          expect(cutByEdge(d)).toEqual([]);
+          const tabs = controls(d).filter(([n]) => ['Streng', 'Merge', 'Battle', 'Zbs', 'Reward'].includes(n));
+          expect(
+            clashes([['reward panel', union(panel)!], ...tabs]).filter((c) => c.startsWith('reward panel')),
+          ).toEqual([]);
+        });
+      },
+    );
   });
 
   describe('arrival and return', () => {

@@ -104,6 +104,14 @@ const ZBS_SWITCH = 2;
 const HERO_PANEL_TOP = 260;
 /** The hub's music. */
 const HUB_MUSIC = 1;
+/**
+ * The tab row's half width in the bottom box (from its centre to the reward caption's outer edge) and the
+ * room kept between the row and the stage's sides: a narrower stage scales the row down to fit.
+ */
+const TABS_HALF_WIDTH = 318;
+const TABS_MARGIN = 6;
+/** The merge button's 3D badge glow, at the tab row's full size. */
+const MERGE_EFFECT_SCALE = 2;
 /** Stage x of the recommendation square's centre from the task line's left edge: right of the currency bar. */
 const RECOMMEND_X = 236;
 
@@ -168,6 +176,8 @@ export class vHubDialog extends BaseDialog {
   mergeEffectAnchor: Sprite | null = null;
   /** The cross-promotion icon, when the channel offers one (destroyed with its holder). */
   jumpIcon: JumpOtherGameIcon | null = null;
+  /** How much the tab row is scaled to fit the stage's width (1 where it fits as drawn). */
+  tabsScale = 1;
 
   constructor(context?: HubContext) {
     super(context);
@@ -201,6 +211,7 @@ export class vHubDialog extends BaseDialog {
       'CC_sprite7716',
       'CC_boxTop',
       'CC_boxBottom',
+      'CC_boxTabs',
       'CC_buttonMerge',
       'CC_spriteMergeName',
       'CC_buttonZbs',
@@ -330,7 +341,7 @@ export class vHubDialog extends BaseDialog {
       this.mergeEffectAnchor = anchor;
       this.refreshMergeEffect();
       safely('vHubDialog', 'merge effect', () =>
-        mgrDirector.add3DEffectAtFront('eff_ui_duanweihuizhang', anchor, 0, 2),
+        mgrDirector.add3DEffectAtFront('eff_ui_duanweihuizhang', anchor, 0, MERGE_EFFECT_SCALE * this.tabsScale),
       );
     }
     this.checkHubTip();
@@ -364,6 +375,18 @@ export class vHubDialog extends BaseDialog {
     if (this.boxLeftTop) LayoutHelper.widget(0, 50, this.boxLeftTop, { x: 0, y: 0 });
     // the hero panel sits below the currency bar and the task line, above the hero
     if (this.boxTop) LayoutHelper.widget(0.5, HERO_PANEL_TOP, this.boxTop, { x: 0, y: 0 });
+    this.fitTabs();
+  }
+
+  /** Scales the tab row about its bottom centre so that its ends, captions and badges stay on the stage. */
+  private fitTabs(): void {
+    const tabs = this.boxTabs as Node | undefined;
+    if (!tabs) return;
+    const k = Math.min(1, (stage.width / 2 - TABS_MARGIN) / TABS_HALF_WIDTH);
+    tabs.pivot(tabs.width / 2, tabs.height);
+    tabs.pos(tabs.width / 2, tabs.height);
+    tabs.scale(k, k);
+    this.tabsScale = k;
   }
 
   private addPanels(): void {

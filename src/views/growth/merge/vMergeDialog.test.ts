@@ -283,8 +283,8 @@ describe('merge board: layout', () => {
   it.each(STAGES)('on a %s × %s stage nothing covers a name, a number or the stage edge', async (sw, sh) => {
     const rig = await board([3, 4, 5], { stage: [sw, sh], videos: ['merge_auto'] });
     const b = rig.board;
-    // the gift's light turns: measured at the angle where its corners reach farthest
-    b.spriteGiftLight!.rotation = 45;
+    // the gift's light is a turning disc: it covers the same round area at every angle
+    b.spriteGiftLight!.rotation = 0;
     expect
       .soft(
         offStage({
@@ -302,12 +302,16 @@ describe('merge board: layout', () => {
     for (const c of [1, 2, 3]) b.cell(c)!.showAddCount();
     await wait(1950);
     const rising = [1, 2, 3].map((c) => nodeOf(b.cell(c)!.node!.boxAdd)!);
+    b.spriteGiftLight!.rotation = 0;
     expect(
       coveredPairs([
         ['auto video badge', b.spriteAutoAdv!, 'auto button face', inset(b.buttonAuto!, 24)],
         ['hero lock badge', b.spriteUnlock2!, 'hero head', inset(b.buttonUnlock2!, 24)],
         ['hero lock badge', b.spriteUnlock2!, 'hero text', b.labelUnlockInfo!],
         ['x2 button', b.buttonDouble!, 'gift button', b.buttonGift!],
+        ['x2 button', b.buttonDouble!, 'gift light', b.spriteGiftLight!],
+        ['x2 button', b.buttonDouble!, 'gold plus', bar.buttonPlus1!],
+        ['x2 button', b.buttonDouble!, 'diamond plus', bar.buttonPlus2!],
         ...rising.flatMap((r, i): [string, Node, string, Node][] => [
           [`income of cell ${i + 1}`, r, 'gold per second', bar.labelGoldup!],
           [`income of cell ${i + 1}`, r, 'gold', bar.labelGold!],

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, captureMsgs } from '../../../../test/fixtures/gameManagers';
-import { click, openView, setupHubViews, type HubWorld } from '../../../../test/fixtures/hubViews';
+import { click, openView, setupHubViews, shown, type HubWorld } from '../../../../test/fixtures/hubViews';
 import { advance } from '../../../../test/fixtures/viewHarness';
-import { mgrItem } from '../../../managers/mgrItem';
+import { mgrChannel } from '../../../managers/mgrChannel';
+import { NOT_ON_SALE_TIP, mgrItem, type ShopRow } from '../../../managers/mgrItem';
 import { mgrMerge } from '../../../managers/mgrMerge';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { mgrSdk } from '../../../managers/mgrSdk';
+import { PAY_POINTS } from '../../../qvsdk/QVModuleDovezEved';
 import { MsgHandler } from '../../../script/qvframework/MsgHandler';
+import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import type { vGiftDialog, vGiftRoleDialog } from './vGiftDialog';
 
 let w: HubWorld;
@@ -24,7 +27,9 @@ describe('gift offers', () => {
     w = setupHubViews(['dialog/vGiftDialog', 'dialog/vGiftRoleDialog'], ['vGiftDialog', 'vGiftRoleDialog']);
     bootGame(null);
     vi.spyOn(mgrSdk, 'openPay').mockImplementation(() => {});
-    mgrItem.setSdkPayInfo({ 1: { price: 6 }, diamond_pack: { price: 6 }, 2: { price: 18 } });
+    // the demo channel's products, payments open
+    mgrItem.setSdkPayInfo(PAY_POINTS);
+    mgrChannel._isPayEnabled = true;
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -103,7 +108,7 @@ describe('gift offers', () => {
     click(d.buttonGet2);
     MsgHandler.send('MSG_SHOP_BUY_SUCCESSED', { shopId: 16 });
     expect(d.isClosing()).toBe(false);
-    expect(vi.mocked(mgrSdk.openPay).mock.calls.map((c) => c[0])).toEqual(['diamond_pack']);
+    expect(vi.mocked(mgrSdk.openPay).mock.calls.map((c) => c[0])).toEqual([mgrItem.getShopRow(16)!.payId]);
     click(d.buttonClose);
     await advance(700);
     unit.mockReturnValue(50);
@@ -111,4 +116,41 @@ describe('gift offers', () => {
     expect(d.labelCount1!.text).toBe('+' + mgrPlayer.getItemAmountStr(50 * 7200));
     expect(w.opened.map((o) => o.name)).toEqual(['vGiftDialog', 'vGiftDialog']);
   });
+
+  it.each([
+    // what the channel sells, a pay id of the diamond pack's row, the packs offered: gold, diamond, all heroes
+    ['the demo channel', PAY_POINTS, null, [true, true, true]],
+    ['a channel without the small product', { 2: PAY_POINTS['2'] }, null, [false, false, true]],
+    ['a channel without the big product', { 1: PAY_POINTS['1'] }, null, [true, true, false]],
+    ['a diamond pack of a product the channel lacks', PAY_POINTS, 'nothing', [true, false, true]],
+  ])(
+    'with %s a pack is offered only while sold; a screen left with none says why and closes',
+    async (_n, products, payId, want) => {
+      mgrItem.sdkPayInfo = {};
+      mgrItem.setSdkPayInfo(products);
+      if (payId)
+        vi.spyOn(mgrItem, 'getShopRow').mockImplementation(((id: number) => {
+          const row = mgrCfg.get_from_shop_db(id) as ShopRow;
+          return id === 16 ? { ...row, payId } : row;
+        }) as never);
+      const packs = await openView<vGiftDialog>('vGiftDialog');
+      const heroes = await openView<vGiftRoleDialog>('vGiftRoleDialog');
+      // a screen with nothing on sale is gone (or going) at once, with the tip
+      const open = (d: { destroyed: boolean; isClosing(): boolean }) => !d.destroyed && !d.isClosing();
+      const offered = [
+        open(packs) && packs.spriteItem1!.parent!.visible,
+        open(packs) && packs.spriteItem2!.parent!.visible,
+        open(heroes) && shown(heroes.buttonBuy),
+      ];
+      expect(offered).toEqual(want);
+      const stays = [want[0] || want[1], want[2]];
+      expect([open(packs), open(heroes)]).toEqual(stays);
+      expect(w.tips).toEqual(stays.filter((s) => !s).map(() => NOT_ON_SALE_TIP));
+      // every pack that shows places its order
+      if (want[0]) click(packs.buttonGet1);
+      if (want[1]) click(packs.buttonGet2);
+      if (want[2]) click(heroes.buttonBuy);
+      expect(vi.mocked(mgrSdk.openPay)).toHaveBeenCalledTimes(want.filter(Boolean).length);
+    },
+  );
 });

@@ -7,14 +7,17 @@
  * Payment and delivery belong to the item manager: it fixes the goods on the
  * order and delivers them (with the all-heroes pack's parts and levels) when
  * the channel reports the payment, whether this screen is still open or not.
+ * A pack shows only while the channel sells its product; a screen left with
+ * no pack on sale says so and closes.
  */
 import type { Label } from '../../../engine/display/Label';
 import type { Node } from '../../../engine/display/Node';
-import { mgrItem } from '../../../managers/mgrItem';
+import { NOT_ON_SALE_TIP, mgrItem } from '../../../managers/mgrItem';
 import { mgrMerge } from '../../../managers/mgrMerge';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
 import type { ViewContext } from '../../../script/qvframework/BaseView';
 import type { CustomButton } from '../../../script/qvframework/CustomButton';
+import { mgrUI } from '../../../script/qvframework/mgrUI';
 import { SideDialog, safely } from './SideDialog';
 
 export const GOLD_PACK_SHOP_ID = 14;
@@ -65,11 +68,25 @@ export class vGiftDialog extends SideDialog {
       this.labelCount1.text = '+' + mgrPlayer.getItemAmountStr(mgrMerge.__getUnitOutput() * first(gold));
     if (this.labelPrice2) this.labelPrice2.text = yuan(diamond?.price);
     if (this.labelCount2) this.labelCount2.text = '+' + mgrPlayer.getItemAmountStr(first(diamond));
-    for (const pic of [this.spriteItem1, this.spriteItem2])
-      if (pic) safely('vGiftDialog', 'pack effect', () => this.add3DEffectAtFront('eff_ui_jiangli', pic, 0, 1));
     this.bindClose();
-    if (this.buttonGet1) this.buttonGet1.fOnClick = () => this.buy(GOLD_PACK_SHOP_ID);
-    if (this.buttonGet2) this.buttonGet2.fOnClick = () => this.buy(DIAMOND_PACK_SHOP_ID);
+    const packs: [number, Node | undefined, CustomButton | undefined][] = [
+      [GOLD_PACK_SHOP_ID, this.spriteItem1, this.buttonGet1],
+      [DIAMOND_PACK_SHOP_ID, this.spriteItem2, this.buttonGet2],
+    ];
+    let onSale = 0;
+    for (const [shopId, pic, button] of packs) {
+      const sold = mgrItem.isOnSale(shopId);
+      // the pack's box (picture, amount and button) holds its place in the centred row only while it is sold
+      if (pic?.parent) pic.parent.visible = sold;
+      if (!sold) {
+        console.log('vGiftDialog: the channel sells no product for shop row ' + shopId + '; its pack is not offered');
+        continue;
+      }
+      onSale++;
+      if (pic) safely('vGiftDialog', 'pack effect', () => this.add3DEffectAtFront('eff_ui_jiangli', pic, 0, 1));
+      if (button) button.fOnClick = () => this.buy(shopId);
+    }
+    if (!onSale) closeUnsold(this);
   }
 
   private buy(shopId: number): void {
@@ -94,12 +111,19 @@ export class vGiftRoleDialog extends SideDialog {
     if (!row) console.warn('vGiftRoleDialog: shop row 17 is missing');
     if (this.labelPrice) this.labelPrice.text = yuan(row?.price);
     this.bindClose();
+    this.registerListeners({ MSG_SHOP_BUY_SUCCESSED: (d: unknown) => this.onBought(d) });
+    const sold = mgrItem.isOnSale(mgrItem.ALL_HEROES_SHOP_ID);
+    if (this.buttonBuy) this.buttonBuy.__node.visible = sold;
+    if (!sold) {
+      console.log('vGiftRoleDialog: the channel sells no product for shop row 17; the pack is not offered');
+      closeUnsold(this);
+      return;
+    }
     if (this.buttonBuy)
       this.buttonBuy.fOnClick = () => {
         if (this.isClosing()) return;
         safely('vGiftRoleDialog', 'buy', () => mgrItem.buyShop(mgrItem.ALL_HEROES_SHOP_ID));
       };
-    this.registerListeners({ MSG_SHOP_BUY_SUCCESSED: (d: unknown) => this.onBought(d) });
   }
 
   /** The pack was delivered (its extras by the item manager): refresh the screens that show them and close. */
@@ -111,4 +135,10 @@ export class vGiftRoleDialog extends SideDialog {
     this.sendMsg('MSG_REFRESH_MERGE_ITEM', { selType: mgrPlayer.roleId, index: mgrItem.allHeroesCell });
     this.onClickClose();
   }
+}
+
+/** A gift screen with nothing on sale tells the player why and closes. */
+function closeUnsold(dialog: SideDialog): void {
+  mgrUI.showMsgTip(NOT_ON_SALE_TIP);
+  dialog.onClickClose();
 }

@@ -263,9 +263,9 @@ describe('vGuideMaskDialog', () => {
     expect(guideMsgs).toEqual([]);
   });
 
-  it('the escape scrub ends the running chain once; lifting the finger starts the count again', async () => {
+  it('the escape scrub ends the whole guide once; lifting the finger starts the count again', async () => {
     target();
-    await startStep(1);
+    const d = await startStep(1);
     const scrub = (turns: number): void => {
       press(400, 700);
       for (let i = 0; i < turns; i++) moveTo(i % 2 === 0 ? 400 - ESCAPE_DISTANCE - 5 : 400 + ESCAPE_DISTANCE + 5, 700);
@@ -282,15 +282,17 @@ describe('vGuideMaskDialog', () => {
     release(400, 700);
     expect(mgrGuide.isGuiding()).toBe(true);
 
-    const chain = vi.spyOn(mgrGuide, 'endGuideChain');
+    const end = vi.spyOn(mgrGuide, 'endGuide');
     scrub(ESCAPE_TURNS + 2);
     release(400, 700);
-    expect(chain).toHaveBeenCalledTimes(1);
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(d.destroyed).toBe(true);
     expect(mgrGuide.isGuiding()).toBe(false);
-    expect([...mgrGuide.finishedGuideIds].sort()).toEqual([1, 2, 3]);
-    expect(mgrGuide.isFinished(9)).toBe(false);
-    expect(GameConst.PASS_ALL_LEVEL).toBe(false);
-    expect(mgrRecord.getData('mgrGuide')).toEqual({ finishedGuideIds: [1, 2, 3] });
+    // every step of the table, not only the running chain
+    const all = [1, 2, 3, 5, 6, 9, 10];
+    expect([...mgrGuide.finishedGuideIds].sort((a, b) => a - b)).toEqual(all);
+    expect(GameConst.PASS_ALL_LEVEL).toBe(true);
+    expect(mgrRecord.getData('mgrGuide')).toEqual({ finishedGuideIds: expect.arrayContaining(all) });
   });
 
   it('closes without a trace when its step finishes: loop stopped, effect back in the pool', async () => {

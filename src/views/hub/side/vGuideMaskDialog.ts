@@ -6,8 +6,8 @@
  * target, a 3D guide effect marks it, and the step's tip shows in a bubble.
  * The hole follows the target every 0.04 s.
  *
- * A long horizontal back-and-forth scrub within one touch ends the running
- * guide chain, so a player stuck on a step can always leave it.
+ * A long horizontal back-and-forth scrub within one touch ends the whole
+ * guide at once (every step finished, the progress locks lifted for the run).
  *
  * The guide manager opens and closes it; it has no view file.
  */
@@ -254,8 +254,8 @@ export class vGuideMaskDialog extends BaseDialog {
     }
     if (e.turns >= ESCAPE_TURNS) {
       e.done = true;
-      console.log('vGuideMaskDialog: escape gesture, the running guide chain ends');
-      mgrGuide.endGuideChain();
+      console.log('vGuideMaskDialog: escape gesture, the whole guide ends');
+      mgrGuide.endGuide();
     }
   }
 

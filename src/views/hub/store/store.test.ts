@@ -20,6 +20,7 @@ import { MsgHandler } from '../../../script/qvframework/MsgHandler';
 import { Tools } from '../../../script/qvframework/Tools';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrRecord } from '../../../script/qvframework/mgrRecord';
+import { PAY_POINTS } from '../../../qvsdk/QVModuleDovezEved';
 import type { vLuckTimeDialog } from './vLuckTimeDialog';
 import type { vLuckTimeDialog2 } from './vLuckTimeDialog2';
 import type { vQuickBuyDialog } from './vQuickBuyDialog';
@@ -101,7 +102,12 @@ describe('top-ups', () => {
   beforeEach(() =>
     setup(['dialog/vLuckTimeDialog', 'dialog/vLuckTimeDialog2'], ['vLuckTimeDialog', 'vLuckTimeDialog2']),
   );
-  const payOn = (on: boolean) => vi.spyOn(mgrItem, 'hasPayInfo').mockReturnValue(on);
+  /** Payments open or not, with the products the channel sells (the demo channel's by default). */
+  const payOn = (on: boolean, products: Record<string, unknown> = PAY_POINTS) => {
+    resetState(mgrItem);
+    mgrItem.setSdkPayInfo(products);
+    vi.spyOn(mgrItem, 'hasPayInfo').mockReturnValue(on);
+  };
 
   it.each([
     // missing amount, box 1 (100 diamonds), box 2 (video)
@@ -141,6 +147,21 @@ describe('top-ups', () => {
     await advance(400);
     expect(d.destroyed).toBe(true);
     expect(GameConst.needCount).toBe(0);
+  });
+
+  it.each([
+    ['the demo channel', PAY_POINTS, true],
+    ['a channel that sells none of the packs', { 2: PAY_POINTS['2'] }, false],
+  ])('with payments through %s the packs are offered for money only when sold', async (_n, products, sold) => {
+    payOn(true, products);
+    const buy = vi.spyOn(mgrItem, 'buyShop').mockImplementation(() => {});
+    const gold = await openView<vLuckTimeDialog>('vLuckTimeDialog', {});
+    // unsold, the gold top-up offers its gold for 100 diamonds instead
+    expect(gold.labelPrice!.text).toBe(sold ? '6.00元' : '100');
+    click(gold.buttonGet);
+    expect(buy.mock.calls).toEqual(sold ? [[14]] : []);
+    const diamonds = await openView<vLuckTimeDialog2>('vLuckTimeDialog2', {});
+    expect(shown(diamonds.boxOffer1)).toBe(sold);
   });
 
   it('the diamond video pays its amount (never below 50 or the missing amount) once, for its own request', async () => {

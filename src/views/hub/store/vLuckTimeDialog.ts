@@ -1,5 +1,6 @@
 /**
- * The gold top-up. With payments: the gold pack (shop row 14) for money,
+ * The gold top-up. With payments (the channel sells the gold pack's
+ * product): the gold pack (shop row 14) for money,
  * raised to 50 times the missing amount when that is more than the pack,
  * the raised amount held in `GameConst.needCount` so the delivery pays what
  * was shown. Without payments: 600 times the unit output (or the missing
@@ -31,7 +32,7 @@ export class vLuckTimeDialog extends LuckTimeDialog {
   protected fillOffers(): void {
     const unit = mgrMerge.__getUnitOutput();
     const m = this.missing;
-    if (mgrItem.hasPayInfo()) {
+    if (mgrItem.isOnSale(GOLD_PACK_ROW)) {
       const row = mgrItem.getShopRow(GOLD_PACK_ROW);
       if (this.labelPrice) this.labelPrice.text = (row?.price ?? 0) + '.00元';
       this.packAmount = unit * (Number(row?.items?.[0]?.[1]) || 0);
@@ -54,7 +55,7 @@ export class vLuckTimeDialog extends LuckTimeDialog {
   }
 
   protected onClickGet(): void {
-    if (mgrItem.hasPayInfo()) {
+    if (mgrItem.isOnSale(GOLD_PACK_ROW)) {
       mgrItem.buyShop(GOLD_PACK_ROW);
       safely('vLuckTimeDialog', 'statistics', () => mgrSdk.staticPointEvent(this.pointEvent, 0));
       return;

@@ -1,7 +1,8 @@
 /**
  * The diamond top-up (offered only where payments are available): the
- * diamond pack (shop row 16) for money, and for a video the missing amount
- * or a random 50-100 diamonds, whichever is more, fixed at opening.
+ * diamond pack (shop row 16) for money, its box shown only while the channel
+ * sells its product, and for a video the missing amount or a random 50-100
+ * diamonds, whichever is more, fixed at opening.
  */
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrPlayer } from '../../../managers/mgrPlayer';
@@ -26,6 +27,14 @@ export class vLuckTimeDialog2 extends LuckTimeDialog {
     if (this.labelCount1) this.labelCount1.text = '+' + mgrPlayer.getItemAmountStr(Number(row?.items?.[0]?.[1]) || 0);
     if (this.labelPrice) this.labelPrice.text = (row?.price ?? 0) + '.00元';
     if (this.spritePriceIcon) this.spritePriceIcon.visible = false;
+    if (!mgrItem.isOnSale(DIAMOND_PACK_ROW)) {
+      console.log('vLuckTimeDialog2: the channel sells no product for shop row 16; the pack is not offered');
+      if (this.boxOffer1) {
+        this.boxOffer1.visible = false;
+        // the video offer alone stands in the middle of the panel, where the two stood
+        if (this.boxOffer2) this.boxOffer2.y = (this.boxOffer1.y + this.boxOffer2.y) / 2;
+      }
+    }
   }
 
   protected onClickGet(): void {
