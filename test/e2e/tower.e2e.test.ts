@@ -384,7 +384,7 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     expect(await probe(page, `window.__tower.text('vLevelDialog', ['labelTitle'])`)).toBe('第1层');
     await shot('map', [
       [at('vLevelDialog', ['buttonClose'], 0.2, 0.5), ORANGE],
-      ['window.__tower.cell(0, 0, 0.5, 0.9)', LABEL],
+      ['window.__tower.cell(0, 0, 0.15, 1.22)', LABEL], // the name plate below the cell
     ]);
     await openNode(0, 'vLevelBoxDialog');
     await shot('box', [yellow('vLevelBoxDialog', 'buttonOpen')]);
@@ -488,7 +488,7 @@ it('walks a whole tower floor from the main scene by taps, through its battles a
     expect(await probe(page, `window.__tower.text('vLevelDialog', ['labelTitle'])`)).toBe('第2层');
     await shot('map-floor2', [
       [at('vLevelDialog', ['buttonClose'], 0.2, 0.5), ORANGE],
-      ['window.__tower.cell(0, 0, 0.5, 0.9)', LABEL],
+      ['window.__tower.cell(0, 0, 0.15, 1.22)', LABEL], // the name plate below the cell
     ]);
 
     // ---- back to the hub; the record holds the floor, the spent offers and the paid diamonds ----

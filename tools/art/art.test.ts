@@ -1,38 +1,14 @@
-import { inflateSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
-import { encodePng } from './png';
+import { decodePng, encodePng } from './png';
 import { checkRequest, readRequests } from './requests';
 import { FONTS, LATIN_CHARS } from './fonts';
 import { readImageSize } from '../../src/engine/res/ImageSize';
 import { Loader } from '../../src/engine/res/Loader';
 import type { BitmapFont } from '../../src/engine/res/BitmapFont';
-
-/** Undoes the writer's "sub" row filter, to compare pixels. */
-function decodePng(buf: Buffer): { w: number; h: number; rgba: Uint8Array } {
-  const w = buf.readUInt32BE(16);
-  const h = buf.readUInt32BE(20);
-  let at = 8;
-  const idat: Buffer[] = [];
-  while (at < buf.length) {
-    const len = buf.readUInt32BE(at);
-    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + len));
-    at += 12 + len;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const rgba = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    expect(raw[y * (w * 4 + 1)]).toBe(1);
-    for (let x = 0; x < w * 4; x++) {
-      const v = raw[y * (w * 4 + 1) + 1 + x];
-      rgba[y * w * 4 + x] = (v + (x >= 4 ? rgba[y * w * 4 + x - 4] : 0)) & 0xff;
-    }
-  }
-  return { w, h, rgba };
-}
 
 describe('PNG writer', () => {
   it('writes pixels that read back unchanged, with a size the engine reads', () => {

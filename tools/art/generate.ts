@@ -25,6 +25,7 @@ import { encodePng } from './png';
 import { readRequests, type ArtRequest } from './requests';
 import { CJK_CHARS, FAMILIES, FONTS, LATIN_CHARS, type FontSpec } from './fonts';
 import { ICON_SET, OWN, iconPlans, type IconPlan } from './icons';
+import { PART_TIERS } from '../looks';
 // @ts-expect-error plain JS helper without types
 import { findChromium } from '../../test/e2e/chromium.mjs';
 
@@ -161,6 +162,7 @@ async function makeIcon(
     caption,
     ground: plan.ground ?? null,
     level: plan.level ?? 0,
+    levelColor: plan.ground === 'level' ? PART_TIERS[Math.max(0, (plan.level ?? 1) - 1)].color : null,
     grey: plan.grey ?? false,
     quarter: plan.quarter ?? 0,
     turn: plan.turn ?? null,

@@ -9,15 +9,16 @@
  * numbers and arrows, whose text is what they show. A lettered picture the game loads must be in
  * one of the two lists (tools/art/icons.test.ts).
  */
+import { HERO_LOOKS, wingTier } from '../looks';
 
 /** How one picture shows its concept; a plain path draws the icon alone on a clear ground. */
 export interface IconUse {
   path: string;
   /** Writes the request's label (or this text) under the icon, for buttons that carry their name. */
   caption?: true | string;
-  /** Ground under the icon: the request's colour as a rounded panel or a disc, or the colour of a level. */
+  /** Ground under the icon: the request's colour as a rounded panel or a disc, or the colour of a part tier. */
   ground?: 'panel' | 'disc' | 'level';
-  /** Level 1-6 of a merge part: picks the ground colour and is written in a corner. */
+  /** Tier 1-6 of a merge part (`PART_TIERS`): picks the ground colour and is written in a corner. */
   level?: number;
   /** Drawn grey (a locked hero). */
   grey?: boolean;
@@ -75,25 +76,8 @@ export const OWN: Record<string, string> = {
     '<path fill="none" stroke="#3a1a5a" stroke-linecap="round" stroke-width="1.2" d="M13.5 24q2.5 1.6 5 0"/>',
 };
 
-const HEROES = ['怒涛剑士', '珊瑚射手', '潮汐法师', '深渊战将', '浪花少年'];
-/** Hero n (1-6): the figure and its badge. */
-const HERO_ICON: Record<number, { icon: string; badge?: string }> = {
-  1: { icon: 'person-fencing', badge: 'water-wave' },
-  2: { icon: 'woman-elf', badge: 'bow-and-arrow' },
-  3: { icon: 'man-mage' },
-  4: { icon: 'ninja', badge: 'shield' },
-  5: { icon: 'person-surfing' },
-  // the super form: the mech of the sea god
-  6: { icon: 'robot', badge: 'trident-emblem' },
-};
-/** The weapon each hero forges on its merge board (parts weapon<n>_01..06). */
-const WEAPON_ICON: Record<number, string> = {
-  1: 'dagger',
-  2: 'bow-and-arrow',
-  3: 'magic-wand',
-  4: 'axe',
-  5: 'boxing-glove',
-};
+/** Hero n's name (1-5), as its name plates read. */
+const heroName = (n: number): string => HERO_LOOKS[n].name;
 
 /** Skill icons stand on a panel of the skill colour, as tiles of the skill board and symbols of the reels. */
 const onPanel = (...paths: string[]): IconUse[] => paths.map((path) => ({ path, ground: 'panel' as const }));
@@ -109,8 +93,8 @@ function heroRows(): IconConcept[] {
     ];
     if (n <= 5) {
       pictures.push(`res/ui/item/item1000${n}.png`, `res/ui/streng/img${n}.png`);
-      pictures.push({ path: `res/ui/level/role${n}.png`, caption: HEROES[n - 1] });
-      pictures.push({ path: `res/ui/level/lock${n}.png`, caption: HEROES[n - 1], grey: true, badge: 'locked' });
+      pictures.push({ path: `res/ui/level/role${n}.png`, caption: heroName(n) });
+      pictures.push({ path: `res/ui/level/lock${n}.png`, caption: heroName(n), grey: true, badge: 'locked' });
     }
     // the seven-day sign-in's big prize of its first week is hero 2
     if (n === 2) pictures.push('res/ui/sign/role.png');
@@ -120,14 +104,15 @@ function heroRows(): IconConcept[] {
       for (const q of [1, 2, 3, 4] as const)
         pictures.push({ path: `res/ui/freerole/role${n}_${q}.png`, ground: 'panel', quarter: q });
     }
-    return { concept: `hero ${n}`, ...HERO_ICON[n], pictures };
+    const { icon, badge } = HERO_LOOKS[n];
+    return { concept: `hero ${n}`, icon, ...(badge ? { badge } : {}), pictures };
   });
 }
 
 function weaponRows(): IconConcept[] {
   return range(5).map((hero) => ({
     concept: `weapon of hero ${hero}`,
-    icon: WEAPON_ICON[hero],
+    icon: HERO_LOOKS[hero].weapon!.icon,
     pictures: range(6).map((lv) => ({
       path: `res/ui/mergeItem/weapon${two(hero)}_${two(lv)}.png`,
       ground: 'level' as const,
@@ -193,10 +178,11 @@ export const ICONS: IconConcept[] = [
     concept: 'wings',
     icon: 'wing',
     pictures: [
-      ...range(5).map((lv) => ({
-        path: `res/ui/mergeItem/chibang${two(lv)}.png`,
+      // a wing is worn from the second tier on: its ground is the colour of the tier it comes with
+      ...range(5).map((n) => ({
+        path: `res/ui/mergeItem/chibang${two(n)}.png`,
         ground: 'level' as const,
-        level: lv,
+        level: wingTier(n),
       })),
       { path: 'res/ui/mergeItem/chibang00.png', grey: true, badge: 'prohibited' },
     ],
@@ -324,6 +310,14 @@ export const ICONS: IconConcept[] = [
     pictures: ['res/ui/level/type5.png'],
   },
   { concept: 'boon', icon: 'sparkles', pictures: ['res/ui/level/type6.png'] },
+  // the new-part dialog's side decorations: a party popper on each side, both shooting towards the middle
+  { concept: 'celebration, left', icon: 'party-popper', pictures: ['res/ui/merge/deco_left.png'] },
+  {
+    concept: 'celebration, right',
+    icon: 'party-popper',
+    turn: { deg: -90, scale: 1, dx: 0, dy: 0 },
+    pictures: ['res/ui/merge/deco_right.png'],
+  },
   { concept: 'empty node', icon: 'bubbles', pictures: ['res/ui/level/type7.png'] },
   { concept: 'random node', icon: 'game-die', pictures: ['res/ui/level/type8.png'] },
   { concept: 'boss node', icon: 'ogre', pictures: ['res/ui/level/type9.png'] },
@@ -560,7 +554,6 @@ export const WORDS: string[] = [
   'res/ui/level/btn_back.png',
   'res/ui/level/cell_cur.png',
   'res/ui/level/gift_tag.png',
-  'res/ui/level/marker_boss.png',
   'res/ui/level/no_rank.png',
   'res/ui/level/podium1.png',
   'res/ui/level/podium2.png',

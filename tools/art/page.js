@@ -314,9 +314,6 @@
     return { w: pageW, h: pageH, rgba: pixels(c), lineHeight, base: ascent, glyphs };
   };
 
-  // Ground colours of merge-part levels 1 to 6: grey, green, blue, purple, orange, red.
-  const LEVEL_COLORS = ['#9aa5b1', '#5cb85c', '#3b8ed8', '#9b59d0', '#f39c12', '#e74c3c'];
-
   function loadSvg(icon, px) {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="' +
@@ -333,7 +330,7 @@
     return img.decode().then(() => img);
   }
 
-  // A picture drawn from an icon: an optional ground (panel, disc or level colour), the icon
+  // A picture drawn from an icon: an optional ground (panel, disc or part tier colour), the icon
   // (grey, turned or with a badge at its lower right), a level number and a caption under it.
   // A quarter picture is drawn whole at twice the size and cut.
   window.drawIcon = async function (drawing, family) {
@@ -344,7 +341,8 @@
     c.height = H;
     const g = c.getContext('2d');
     const m = Math.min(W, H);
-    const ground = drawing.ground === 'level' ? LEVEL_COLORS[(drawing.level || 1) - 1] : drawing.color;
+    // a part tier's ground comes from the tier table (tools/looks.ts), which the 3D parts share
+    const ground = drawing.ground === 'level' ? drawing.levelColor : drawing.color;
     const bw = Math.max(1, Math.round(m * 0.035));
     if (drawing.ground === 'panel' || drawing.ground === 'level') {
       const r = Math.round(m * 0.14);

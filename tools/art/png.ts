@@ -2,7 +2,7 @@
  * A small PNG writer: 8-bit RGBA, one zlib stream, no ancillary chunks, so
  * the same pixels always give the same bytes.
  */
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -64,4 +64,28 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/** Reads back a PNG this writer made (8-bit RGBA, every row "sub" filtered); throws on any other. */
+export function decodePng(buf: Buffer): { w: number; h: number; rgba: Uint8Array } {
+  const w = buf.readUInt32BE(16);
+  const h = buf.readUInt32BE(20);
+  let at = 8;
+  const idat: Buffer[] = [];
+  while (at < buf.length) {
+    const len = buf.readUInt32BE(at);
+    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const rgba = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const filter = raw[y * (w * 4 + 1)];
+    if (filter !== 1) throw new Error(`PNG row ${y} has filter ${filter}, not the writer's "sub"`);
+    for (let x = 0; x < w * 4; x++) {
+      const v = raw[y * (w * 4 + 1) + 1 + x];
+      rgba[y * w * 4 + x] = (v + (x >= 4 ? rgba[y * w * 4 + x - 4] : 0)) & 0xff;
+    }
+  }
+  return { w, h, rgba };
 }

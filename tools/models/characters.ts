@@ -7,7 +7,8 @@
  * inside the actor's root).
  */
 import * as THREE from 'three';
-import { ball, box, cone, cyl, merge, place, litMaterial, rgb, type Piece, type RGB } from './parts';
+import type { CharacterLook } from '../looks';
+import { ball, box, cone, cyl, merge, place, litMaterial, octa, rgb, ring, type Piece, type RGB } from './parts';
 
 export const CLIP_SETS: Record<string, string[]> = {
   role: [
@@ -111,20 +112,7 @@ function skeletonDefs(hip: number, k: number, shoulder: number): BoneDef[] {
   return defs;
 }
 
-export interface CharacterLook {
-  /** Main, second and skin colours. */
-  body: number;
-  trim: number;
-  skin: number;
-  /** Overall height factor (1 ≈ 1.05 units). */
-  size: number;
-  /** Head gear: horns, hood, hat, ears, crown, fin, tentacles… */
-  head: 'horns' | 'hood' | 'hat' | 'ears' | 'crown' | 'fin' | 'shell' | 'eye' | 'spikes';
-  /** Body bulk (1 = regular). */
-  bulk: number;
-  /** Extra back piece drawn on the body (cape or shell). */
-  back?: 'cape' | 'shell' | 'none';
-}
+export type { CharacterLook } from '../looks';
 
 interface Rig {
   bones: THREE.Bone[];
@@ -188,15 +176,88 @@ function bodyPieces(rig: Rig, look: CharacterLook, k: number): Piece[] {
   add('Bip001 Spine', box(0.22 * b * k, 0.16 * k, 0.14 * b * k), body, [0, 0.07 * k, 0]);
   add('Bip001 Spine1', box(0.26 * b * k, 0.14 * k, 0.16 * b * k), body, [0, 0.08 * k, 0]);
   add('Bip001 Spine1', box(0.1 * k, 0.06 * k, 0.02 * k), trim, [0, 0.08 * k, 0.085 * b * k]); // chest badge
-  // head (big, chibi proportions)
+  // head (big, chibi proportions); the eyes stand out of the face, or of the hood's slit
   const hr = 0.13 * k;
   add('Bip001 Head', ball(hr, 1), skin, [0, hr * 0.9, 0]);
-  add('Bip001 Head', ball(0.022 * k, 0), dark, [0.045 * k, hr, hr * 0.85]);
-  add('Bip001 Head', ball(0.022 * k, 0), dark, [-0.045 * k, hr, hr * 0.85]);
-  add('Bip001 Head', ball(0.008 * k, 0), white, [0.05 * k, hr * 1.05, hr * 1.0]);
-  add('Bip001 Head', ball(0.008 * k, 0), white, [-0.04 * k, hr * 1.05, hr * 1.0]);
+  const hair = rgb(look.hair ?? look.trim);
+  const accent = rgb(look.accent ?? look.trim);
+  const eyeZ = look.head === 'ninja' ? hr * 1.02 : hr * 0.85;
+  if (look.head !== 'mask' && look.head !== 'robot') {
+    add('Bip001 Head', ball(0.022 * k, 0), dark, [0.045 * k, hr, eyeZ]);
+    add('Bip001 Head', ball(0.022 * k, 0), dark, [-0.045 * k, hr, eyeZ]);
+    add('Bip001 Head', ball(0.008 * k, 0), white, [0.05 * k, hr * 1.05, eyeZ + hr * 0.15]);
+    add('Bip001 Head', ball(0.008 * k, 0), white, [-0.04 * k, hr * 1.05, eyeZ + hr * 0.15]);
+  }
   const top: V3 = [0, hr * 1.7, 0];
   switch (look.head) {
+    case 'mask':
+      // a fencing mask: dark mesh over the face with grey bars, a white hood behind, a bib under the chin
+      add('Bip001 Head', ball(hr * 1.06, 1), accent, [0, hr * 0.92, hr * 0.22], [0, 0, 0], [0.95, 1.05, 0.8]);
+      for (const y of [0.7, 0.95, 1.2])
+        add('Bip001 Head', box(0.2 * k, 0.012 * k, 0.02 * k), trim, [0, hr * y, hr * 1.05], [0, 0, 0], [1, 1, 1]);
+      add('Bip001 Head', ball(hr * 1.05, 1), body, [0, hr * 0.95, -0.03 * k], [0, 0, 0], [1, 1.02, 0.9]);
+      add('Bip001 Head', box(0.17 * k, 0.07 * k, 0.03 * k), body, [0, hr * 0.05, hr * 0.75], [-20, 0, 0]);
+      break;
+    case 'elf':
+      // golden hair over the crown and down the back, pointed ears, a circlet with a gem
+      add('Bip001 Head', ball(hr * 1.08, 1), hair, [0, hr * 1.15, -0.045 * k], [0, 0, 0], [1.05, 1, 1]);
+      add('Bip001 Head', box(0.26 * k, 0.3 * k, 0.06 * k), hair, [0, hr * 0.1, -0.1 * k], [8, 0, 0]);
+      add('Bip001 Head', cone(0.028 * k, 0.11 * k, 5), skin, [0.14 * k, hr * 1.05, 0], [0, 0, -70]);
+      add('Bip001 Head', cone(0.028 * k, 0.11 * k, 5), skin, [-0.14 * k, hr * 1.05, 0], [0, 0, 70]);
+      add('Bip001 Head', ring(hr * 1.0, 0.012 * k, 10), rgb(0x9b9b9b), [0, hr * 1.35, 0.01 * k], [100, 0, 0]);
+      add('Bip001 Head', octa(0.03 * k), accent, [0, hr * 1.32, hr * 1.0]);
+      break;
+    case 'wizard':
+      // a tall pointed hat with a wide brim, bent back at the tip, and a long beard
+      add('Bip001 Head', cyl(0.21 * k, 0.21 * k, 0.025 * k, 14), trim, [0, hr * 1.5, 0], [-8, 0, 0]);
+      add('Bip001 Head', cyl(0.09 * k, 0.13 * k, 0.14 * k, 12), trim, [0, hr * 1.5 + 0.07 * k, -0.005 * k], [-8, 0, 0]);
+      add('Bip001 Head', cone(0.09 * k, 0.2 * k, 12), trim, [0, hr * 1.5 + 0.23 * k, -0.04 * k], [-25, 0, 0]);
+      add(
+        'Bip001 Head',
+        box(0.25 * k, 0.03 * k, 0.25 * k),
+        accent,
+        [0, hr * 1.5 + 0.02 * k, 0],
+        [-8, 45, 0],
+        [0.8, 1, 0.8],
+      );
+      add('Bip001 Head', cone(0.1 * k, 0.22 * k, 8), hair, [0, hr * 0.15, hr * 0.72], [192, 0, 0]);
+      add('Bip001 Head', box(0.14 * k, 0.03 * k, 0.04 * k), hair, [0, hr * 0.6, hr * 0.95]);
+      break;
+    case 'ninja':
+      // a hood over the whole head, open in a slit for the eyes, its knot and tails behind
+      add('Bip001 Head', ball(hr * 1.08, 1), body, [0, hr * 0.92, -0.005 * k]);
+      add('Bip001 Head', box(0.2 * k, 0.06 * k, 0.03 * k), skin, [0, hr, hr * 0.97]);
+      add('Bip001 Head', ball(0.03 * k, 0), trim, [0, hr * 1.2, -hr * 1.05]);
+      add('Bip001 Head', box(0.03 * k, 0.14 * k, 0.01 * k), trim, [0.03 * k, hr * 0.7, -hr * 1.1], [-15, 0, 15]);
+      add('Bip001 Head', box(0.03 * k, 0.14 * k, 0.01 * k), trim, [-0.03 * k, hr * 0.7, -hr * 1.1], [-15, 0, -15]);
+      break;
+    case 'hair':
+      // a tuft of golden hair, swept up
+      add('Bip001 Head', ball(hr * 1.04, 1), hair, [0, hr * 1.22, -0.03 * k], [0, 0, 0], [1, 0.75, 1]);
+      for (let i = 0; i < 4; i++)
+        add(
+          'Bip001 Head',
+          cone(0.035 * k, 0.09 * k, 5),
+          hair,
+          [(-0.06 + i * 0.04) * k, hr * 1.75, (0.02 - i * 0.012) * k],
+          [-25, 0, (i - 1.5) * -18],
+        );
+      break;
+    case 'robot':
+      // a metal head with a dark visor and two blue eyes, an orange cap and two red antennas
+      add('Bip001 Head', box(0.22 * k, 0.1 * k, 0.05 * k), dark, [0, hr, hr * 0.85]);
+      add('Bip001 Head', box(0.035 * k, 0.055 * k, 0.02 * k), accent, [0.05 * k, hr, hr * 0.85 + 0.03 * k]);
+      add('Bip001 Head', box(0.035 * k, 0.055 * k, 0.02 * k), accent, [-0.05 * k, hr, hr * 0.85 + 0.03 * k]);
+      add('Bip001 Head', box(0.12 * k, 0.05 * k, 0.12 * k), trim, [0, hr * 1.85, 0]);
+      for (const x of [1, -1]) {
+        add('Bip001 Head', cyl(0.01 * k, 0.01 * k, 0.12 * k, 5), rgb(look.hair ?? 0xf8312f), [
+          x * 0.13 * k,
+          hr * 1.45,
+          0,
+        ]);
+        add('Bip001 Head', ball(0.025 * k, 0), rgb(look.hair ?? 0xf8312f), [x * 0.13 * k, hr * 1.45 + 0.07 * k, 0]);
+      }
+      break;
     case 'horns':
       add('Bip001 Head', cone(0.03 * k, 0.12 * k, 6), trim, [0.08 * k, hr * 1.7, 0], [0, 0, -30]);
       add('Bip001 Head', cone(0.03 * k, 0.12 * k, 6), trim, [-0.08 * k, hr * 1.7, 0], [0, 0, 30]);
@@ -245,11 +306,46 @@ function bodyPieces(rig: Rig, look: CharacterLook, k: number): Piece[] {
     add('Bip001 Spine1', box(0.24 * b * k, 0.3 * k, 0.02 * k), trim, [0, -0.04 * k, -0.1 * b * k], [8, 0, 0]);
   if (look.back === 'shell')
     add('Bip001 Spine1', ball(0.16 * b * k, 0), trim, [0, 0.0, -0.1 * b * k], [0, 0, 0], [1, 1.1, 0.6]);
+  if (look.back === 'quiver') {
+    // a brown quiver slung over the right shoulder, three fletchings out of its mouth
+    add(
+      'Bip001 Spine1',
+      cyl(0.045 * k, 0.04 * k, 0.26 * k, 8),
+      trim,
+      [0.04 * k, 0.02 * k, -0.11 * b * k],
+      [10, 0, -25],
+    );
+    for (const dx of [-0.02, 0, 0.02])
+      add(
+        'Bip001 Spine1',
+        cone(0.018 * k, 0.05 * k, 4),
+        white,
+        [(0.1 + dx) * k, 0.17 * k, -0.12 * b * k],
+        [10, 0, -25],
+      );
+  }
+  if (look.back === 'katana') {
+    // a sword across the back: the sheath from the left hip to the right shoulder, the grip above
+    add('Bip001 Spine1', box(0.035 * k, 0.4 * k, 0.03 * k), trim, [0, 0, -0.1 * b * k], [0, 0, -40]);
+    add('Bip001 Spine1', box(0.08 * k, 0.015 * k, 0.035 * k), dark, [0.085 * k, 0.1 * k, -0.1 * b * k], [0, 0, -40]);
+    add('Bip001 Spine1', box(0.03 * k, 0.1 * k, 0.03 * k), dark, [0.13 * k, 0.16 * k, -0.1 * b * k], [0, 0, -40]);
+  }
+  if (look.back === 'board') {
+    // a surfboard on the back, with a stripe down its middle
+    add('Bip001 Spine1', ball(0.1 * k, 1), accent, [0, -0.02 * k, -0.13 * b * k], [0, 0, -20], [0.9, 3, 0.22]);
+    add('Bip001 Spine1', box(0.02 * k, 0.5 * k, 0.03 * k), white, [0, -0.02 * k, -0.13 * b * k], [0, 0, -20]);
+  }
+  if (look.robe)
+    // a long robe over the legs, widening to the ankles
+    add('Bip001 Pelvis', cyl(0.13 * b * k, 0.2 * b * k, 0.34 * k, 10), body, [0, -0.15 * k, 0]);
+  // heroes wear their suit down to the wrists and the ankles; monsters show their skin
+  const sleeves = look.sleeves ? body : skin;
+  const legs = rgb(look.legs ?? look.trim);
   for (const s of ['L', 'R'] as const) {
     add(`Bip001 ${s} UpperArm`, box(0.07 * b * k, 0.16 * k, 0.07 * b * k), body, [0, -0.08 * k, 0]);
-    add(`Bip001 ${s} Forearm`, box(0.06 * b * k, 0.14 * k, 0.06 * b * k), skin, [0, -0.07 * k, 0]);
+    add(`Bip001 ${s} Forearm`, box(0.06 * b * k, 0.14 * k, 0.06 * b * k), sleeves, [0, -0.07 * k, 0]);
     add(`Bip001 ${s} Hand`, ball(0.045 * k, 0), skin, [0, -0.02 * k, 0]);
-    add(`Bip001 ${s} Thigh`, box(0.09 * b * k, 0.2 * k, 0.09 * b * k), trim, [0, -0.1 * k, 0]);
+    add(`Bip001 ${s} Thigh`, box(0.09 * b * k, 0.2 * k, 0.09 * b * k), legs, [0, -0.1 * k, 0]);
     add(`Bip001 ${s} Calf`, box(0.08 * b * k, 0.2 * k, 0.08 * b * k), body, [0, -0.1 * k, 0]);
     add(`Bip001 ${s} Foot`, box(0.09 * b * k, 0.05 * k, 0.14 * k), dark, [0, -0.01 * k, 0.03 * k]);
   }

@@ -16,7 +16,17 @@ import { installHeadlessShims } from '../../src/engine/d3/headless';
 import { buildCharacter, CLIP_SETS, type BuiltModel, type CharacterLook } from './characters';
 import { buildEffect } from './effects';
 import { readTable } from './tables';
-import { buildBox, buildChest, buildLollipop, buildMap, buildShadow, buildWeapon, buildWing } from './props';
+import { HERO_LOOKS } from '../looks';
+import {
+  buildBox,
+  buildChest,
+  buildLevelRing,
+  buildLollipop,
+  buildMap,
+  buildShadow,
+  buildWeapon,
+  buildWing,
+} from './props';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'public', 'res', 'model');
@@ -44,15 +54,10 @@ export const CODE_MODEL_IDS = [
   'e_zuanshi_tuowei',
 ];
 
-/** Hero looks: told apart by colour and silhouette. */
-export const HERO_LOOKS: Record<string, CharacterLook> = {
-  role01: { body: 0xd94040, trim: 0xf2c230, skin: 0xffd6b0, size: 1, head: 'horns', bulk: 1.1, back: 'cape' },
-  role02: { body: 0x3f7be0, trim: 0xe8f0ff, skin: 0xffe0c8, size: 1.05, head: 'hat', bulk: 0.85 },
-  role03: { body: 0x3fae5a, trim: 0x7a4a2a, skin: 0xf0c8a0, size: 0.95, head: 'hood', bulk: 1.3 },
-  role04: { body: 0xe0b43a, trim: 0xffffff, skin: 0xffd6b0, size: 1, head: 'ears', bulk: 1 },
-  role05: { body: 0x9a55d8, trim: 0x40e0d0, skin: 0xe8d8ff, size: 1.05, head: 'fin', bulk: 0.95, back: 'shell' },
-  role06: { body: 0xff4a7a, trim: 0xffe27a, skin: 0xfff0f0, size: 1.35, head: 'crown', bulk: 1.25, back: 'cape' },
-};
+/** Hero looks (heroes 1-5 and the super form 6), from the table the pictures are drawn from. */
+export const HERO_MODEL_LOOKS: Record<string, CharacterLook> = Object.fromEntries(
+  Object.entries(HERO_LOOKS).map(([n, h]) => [`role0${n}`, h.model]),
+);
 
 const MONSTER_LOOKS: CharacterLook[] = [
   { body: 0x5ab05a, trim: 0x2a6a2a, skin: 0x9adf8a, size: 0.8, head: 'eye', bulk: 1.3 },
@@ -65,7 +70,8 @@ const MONSTER_LOOKS: CharacterLook[] = [
 export type Kind =
   | { kind: 'character'; look: CharacterLook; clips: string[] }
   | { kind: 'weapon'; hero: number; tier: number }
-  | { kind: 'wing'; hero: number }
+  | { kind: 'wing'; n: number }
+  | { kind: 'ring'; tier: number }
   | { kind: 'shadow'; size: number }
   | { kind: 'box'; big: boolean }
   | { kind: 'chest' }
@@ -83,7 +89,7 @@ export function classify(id: string): Kind {
   let m: RegExpMatchArray | null;
   if ((m = id.match(/^role0?(\d+)/))) {
     const n = Number(m[1]);
-    const look = HERO_LOOKS[`role0${n}`] ?? HERO_LOOKS.role01;
+    const look = HERO_MODEL_LOOKS[`role0${n}`] ?? HERO_MODEL_LOOKS.role01;
     // Heroes carry the hero set (which holds the hub set); the super form its own.
     return { kind: 'character', look, clips: n === 6 ? CLIP_SETS.super : CLIP_SETS.role };
   }
@@ -94,7 +100,8 @@ export function classify(id: string): Kind {
     return { kind: 'character', look: { ...base, size: 1.6, bulk: 1.5, head: 'crown' }, clips: CLIP_SETS.boss };
   }
   if ((m = id.match(/^weapon0?(\d+)_0?(\d+)/))) return { kind: 'weapon', hero: Number(m[1]), tier: num(m[2], 1) };
-  if ((m = id.match(/^chibang0?(\d+)/))) return { kind: 'wing', hero: Number(m[1]) };
+  if ((m = id.match(/^chibang0?(\d+)/))) return { kind: 'wing', n: Number(m[1]) };
+  if ((m = id.match(/^mergelv0?(\d+)$/))) return { kind: 'ring', tier: Number(m[1]) };
   if (id === 'shadow') return { kind: 'shadow', size: 1 };
   if (id === 'shadow2') return { kind: 'shadow', size: 2 };
   if (/^item\d+$/.test(id)) return { kind: 'box', big: id !== 'item1' };
@@ -113,7 +120,9 @@ export function build(id: string): BuiltModel {
     case 'weapon':
       return buildWeapon(id, k.hero, k.tier);
     case 'wing':
-      return buildWing(id, k.hero);
+      return buildWing(id, k.n);
+    case 'ring':
+      return buildLevelRing(id, k.tier);
     case 'shadow':
       return buildShadow(id, k.size);
     case 'box':

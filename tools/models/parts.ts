@@ -46,26 +46,41 @@ export const ring = (r: number, tube: number, seg = 24) => new THREE.TorusGeomet
 export const disc = (r: number, seg = 20) => new THREE.CircleGeometry(r, seg);
 export const octa = (r: number) => new THREE.OctahedronGeometry(r, 0);
 
-/** Merges pieces into one non-indexed geometry with normals, vertex colours and (optionally) rigid skin weights. */
+/**
+ * Merges pieces into one indexed geometry with flat normals, vertex colours and (optionally) rigid
+ * skin weights. Corners that agree in position, normal, colour and bone are stored once (the two
+ * triangles of a box face share four corners), which keeps the files small.
+ */
 export function merge(pieces: Piece[], skinned = false): THREE.BufferGeometry {
   const pos: number[] = [];
   const nor: number[] = [];
   const col: number[] = [];
   const idx: number[] = [];
   const wgt: number[] = [];
+  const index: number[] = [];
+  const seen = new Map<string, number>();
   for (const p of pieces) {
     const g = p.geo.index ? p.geo.toNonIndexed() : p.geo;
     g.computeVertexNormals();
     const pa = g.getAttribute('position');
     const na = g.getAttribute('normal');
     for (let i = 0; i < pa.count; i++) {
-      pos.push(round(pa.getX(i)), round(pa.getY(i)), round(pa.getZ(i)));
-      nor.push(na.getX(i), na.getY(i), na.getZ(i));
-      col.push(...p.color);
-      if (skinned) {
-        idx.push(p.bone ?? 0, 0, 0, 0);
-        wgt.push(1, 0, 0, 0);
+      const v = [round(pa.getX(i)), round(pa.getY(i)), round(pa.getZ(i))];
+      const n = [round(na.getX(i)), round(na.getY(i)), round(na.getZ(i))];
+      const key = `${v.join(',')}|${n.join(',')}|${p.color.join(',')}|${p.bone ?? 0}`;
+      let at = seen.get(key);
+      if (at === undefined) {
+        at = pos.length / 3;
+        seen.set(key, at);
+        pos.push(...v);
+        nor.push(na.getX(i), na.getY(i), na.getZ(i));
+        col.push(...p.color);
+        if (skinned) {
+          idx.push(p.bone ?? 0, 0, 0, 0);
+          wgt.push(1, 0, 0, 0);
+        }
       }
+      index.push(at);
     }
   }
   const out = new THREE.BufferGeometry();
@@ -76,6 +91,7 @@ export function merge(pieces: Piece[], skinned = false): THREE.BufferGeometry {
     out.setAttribute('skinIndex', new THREE.Uint16BufferAttribute(idx, 4));
     out.setAttribute('skinWeight', new THREE.Float32BufferAttribute(wgt, 4));
   }
+  out.setIndex(index);
   return out;
 }
 

@@ -10,6 +10,7 @@ import {
   cone,
   cyl,
   disc,
+  flatMesh,
   glowMesh,
   mesh,
   octa,
@@ -21,14 +22,7 @@ import {
   type RGB,
 } from './parts';
 import { particle } from './effects';
-
-const HERO_COLORS: Record<number, { main: number; glow: number }> = {
-  1: { main: 0xd94040, glow: 0xff9a40 },
-  2: { main: 0x3f7be0, glow: 0x7fe0ff },
-  3: { main: 0x3fae5a, glow: 0xb8ff6a },
-  4: { main: 0xe0b43a, glow: 0xfff27a },
-  5: { main: 0x9a55d8, glow: 0xff8cff },
-};
+import { HERO_LOOKS, PART_TIERS, tierColor, wingTier } from '../looks';
 
 function scene(id: string): THREE.Scene {
   const s = new THREE.Scene();
@@ -36,54 +30,114 @@ function scene(id: string): THREE.Scene {
   return s;
 }
 
-/** Weapon of hero `hero`, tier 1-6: grip at the origin, blade along +Y. Children "weapon" → "eff" (the glow). */
+/** A colour made lighter (f > 0) or darker (f < 0), for a gem's shine or a band's shadow. */
+function shadeOf(hex: number, f: number): number {
+  const c = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].map((v) =>
+    Math.round(f < 0 ? v * (1 + f) : v + (255 - v) * f),
+  );
+  return (c[0] << 16) | (c[1] << 8) | c[2];
+}
+
+/** The weapon leans forward out of the fist, so that it reads from the front as from above. */
+const WEAPON_LEAN = -45;
+
+/**
+ * Weapon of hero `hero` at part tier `tier` (1-6): the shape of the hero's weapon pictures, its
+ * guard, gem or glove in the tier's colour (the ground of the part's pictures), one more gem
+ * tier by tier. Grip at the origin, the weapon along +Y of the node "weapon",
+ * which leans it forward; its child "eff" is the glow.
+ */
 export function buildWeapon(id: string, hero: number, tier: number): BuiltModel {
-  const c = HERO_COLORS[hero] ?? HERO_COLORS[1];
-  const metal: RGB = rgb([0xb8c0cc, 0xc8d0dc, 0xd8e0ea, 0xf0d080, 0xffe08a, 0xffffff][Math.min(5, tier - 1)]);
-  const main = rgb(c.main);
-  const grip = rgb(0x5a3a22);
-  const len = 0.28 + tier * 0.03;
-  const P: Piece[] = [{ geo: place(cyl(0.015, 0.015, 0.1, 6), [0, 0.0, 0]), color: grip }];
-  switch (hero) {
-    case 1: // broad sword
-      P.push({ geo: place(box(0.12, 0.025, 0.03), [0, 0.06, 0]), color: main });
-      P.push({ geo: place(box(0.05, len, 0.012), [0, 0.07 + len / 2, 0]), color: metal });
-      P.push({ geo: place(cone(0.025, 0.05, 4), [0, 0.07 + len + 0.025, 0], [0, 45, 0]), color: metal });
+  const shape = HERO_LOOKS[hero]?.weapon?.shape ?? 'rapier';
+  const t = PART_TIERS[Math.max(0, Math.min(PART_TIERS.length - 1, tier - 1))];
+  const tc = tierColor(tier);
+  const col = rgb(tc);
+  const gemCol = rgb(shadeOf(tc, 0.45));
+  const steel = rgb(0xd3d3d3);
+  const wood = rgb(0x7d4533);
+  // about a third of the hero's height (the game grows it level by level within the tier)
+  const k = 1.2;
+  const len = 0.3 * k;
+  const P: Piece[] = [];
+  const add = (geo: THREE.BufferGeometry, color: RGB, pos: [number, number, number], rot?: [number, number, number]) =>
+    P.push({ geo: place(geo, pos, rot), color });
+  /** `n` gems in a row across the weapon at height y (or around a ring of radius r). */
+  const gems = (y: number, spread: number, z = 0.02 * k) => {
+    for (let i = 0; i < t.gems; i++) {
+      const x = t.gems === 1 ? 0 : -spread / 2 + (spread * i) / (t.gems - 1);
+      add(octa(0.016 * k), gemCol, [x, y, z]);
+    }
+  };
+  let glowAt = len * 0.6;
+  switch (shape) {
+    case 'rapier': // a fencing sword: thin steel blade, a bell guard of the tier colour, a knob at the end
+      add(cyl(0.015 * k, 0.015 * k, 0.09 * k, 6), wood, [0, -0.01, 0]);
+      add(cyl(0.02 * k, 0.02 * k, 0.02 * k, 8), col, [0, -0.065 * k, 0]);
+      add(cyl(0.065 * k, 0.03 * k, 0.035 * k, 12), col, [0, 0.05 * k, 0]);
+      add(box(0.014 * k, len, 0.014 * k), steel, [0, 0.07 * k + len / 2, 0]);
+      add(ball(0.014 * k, 0), col, [0, 0.07 * k + len, 0]);
+      gems(0.05 * k, 0.08 * k, 0.045 * k);
       break;
-    case 2: // staff with orb
-      P.push({ geo: place(cyl(0.012, 0.012, len + 0.1, 6), [0, len / 2, 0]), color: grip });
-      P.push({ geo: place(ball(0.045 + tier * 0.004, 1), [0, len + 0.08, 0]), color: main });
+    case 'bow': // a wooden bow across the fist, tips and grip of the tier colour, a white string
+      for (const sy of [1, -1]) {
+        for (let i = 0; i < 4; i++) {
+          const a = ((i + 0.5) / 4) * 55;
+          const r = len * 0.75;
+          const y = sy * Math.sin((a * Math.PI) / 180) * r;
+          const z = (Math.cos((a * Math.PI) / 180) - 1) * r * 0.55;
+          add(box(0.022 * k, r * 0.28, 0.022 * k), i === 3 ? col : wood, [0, y, z + 0.04 * k], [sy * -a * 0.9, 0, 0]);
+        }
+      }
+      add(cyl(0.026 * k, 0.026 * k, 0.07 * k, 8), col, [0, 0, 0.04 * k]);
+      add(box(0.006, len * 1.2, 0.006), rgb(0xffffff), [0, 0, -0.13 * k]);
+      gems(0, 0.05 * k, 0.07 * k);
+      glowAt = 0;
       break;
-    case 3: // axe
-      P.push({ geo: place(cyl(0.014, 0.014, len, 6), [0, len / 2, 0]), color: grip });
-      P.push({ geo: place(box(0.1, 0.09, 0.015), [0.05, len - 0.03, 0]), color: metal });
+    case 'wand': // a dark wand with a white tip and a star of the tier colour, sparks around it
+      add(cyl(0.014 * k, 0.018 * k, len + 0.08 * k, 6), rgb(0x433b6b), [0, len / 2, 0]);
+      add(cyl(0.016 * k, 0.016 * k, 0.05 * k, 6), rgb(0xf4f4f4), [0, len + 0.04 * k, 0]);
+      add(octa(0.05 * k), col, [0, len + 0.1 * k, 0], [0, 0, 45]);
+      for (let i = 0; i < t.gems; i++) {
+        const a = (i / Math.max(1, t.gems)) * Math.PI * 2;
+        add(octa(0.014 * k), rgb(0xf9c23c), [Math.cos(a) * 0.08 * k, len + 0.1 * k + Math.sin(a) * 0.08 * k, 0]);
+      }
+      glowAt = len + 0.1 * k;
       break;
-    case 4: // hammer
-      P.push({ geo: place(cyl(0.014, 0.014, len, 6), [0, len / 2, 0]), color: grip });
-      P.push({ geo: place(box(0.14, 0.08, 0.08), [0, len, 0]), color: main });
+    case 'axe': // a brown haft, a steel head edged with the tier colour
+      add(cyl(0.016 * k, 0.016 * k, len + 0.08 * k, 6), wood, [0, len / 2, 0]);
+      add(box(0.12 * k, 0.1 * k, 0.02 * k), steel, [0.06 * k, len - 0.02 * k, 0]);
+      add(box(0.03 * k, 0.13 * k, 0.024 * k), col, [0.125 * k, len - 0.02 * k, 0]);
+      add(box(0.05 * k, 0.06 * k, 0.04 * k), col, [0, len - 0.02 * k, 0]);
+      gems(len + 0.035 * k, 0.08 * k, 0);
+      glowAt = len;
       break;
-    default: // trident
-      P.push({ geo: place(cyl(0.012, 0.012, len, 6), [0, len / 2, 0]), color: metal });
-      for (const x of [-0.035, 0, 0.035]) P.push({ geo: place(cone(0.012, 0.07, 4), [x, len + 0.03, 0]), color: main });
-      P.push({ geo: place(box(0.08, 0.015, 0.015), [0, len - 0.005, 0]), color: metal });
+    default: // glove: a big boxing glove of the tier colour over the fist, a white cuff, studs on the cuff
+      add(ball(0.08 * k, 1), col, [0, 0.03 * k, 0.01 * k], [0, 0, 0]);
+      add(ball(0.035 * k, 0), col, [0.065 * k, 0.0, 0.03 * k]);
+      add(cyl(0.06 * k, 0.06 * k, 0.05 * k, 10), rgb(0xf4f4f4), [0, -0.055 * k, 0]);
+      for (let i = 0; i < t.gems; i++) {
+        const a = (i / Math.max(1, t.gems)) * Math.PI * 2;
+        add(octa(0.012 * k), gemCol, [Math.cos(a) * 0.062 * k, -0.055 * k, Math.sin(a) * 0.062 * k]);
+      }
+      glowAt = 0.03 * k;
   }
   const s = scene(id);
   const w = new THREE.Object3D();
   w.name = 'weapon';
+  w.rotation.x = (WEAPON_LEAN * Math.PI) / 180;
   w.add(mesh('blade', P));
   const eff = new THREE.Object3D();
   eff.name = 'eff';
-  eff.position.set(0, len * 0.6, 0);
-  eff.add(
-    glowMesh('glow', place(octa(0.05 + tier * 0.01), [0, 0, 0], [0, 0, 0], [0.8, len * 8, 0.8]), rgb(c.glow), 0.35),
-  );
+  eff.position.set(0, glowAt, 0);
+  const glow = rgb(shadeOf(tc, 0.5));
+  eff.add(glowMesh('glow', place(octa(0.05 + tier * 0.01), [0, 0, 0], [0, 0, 0], [0.8, 3, 0.8]), glow, 0.35));
   eff.userData.particle = particle({
     rate: 8 + tier * 3,
     life: [0.4, 0.8],
     speed: [0.05, 0.15],
     spread: 180,
     radius: len / 2,
-    color: rgb(c.glow),
+    color: glow,
     size: 0.04,
   });
   w.add(eff);
@@ -91,19 +145,26 @@ export function buildWeapon(id: string, hero: number, tier: number): BuiltModel 
   return { scene: s, clips: [] };
 }
 
-/** Wing of hero `hero`: children "chibang" → wing meshes and "eff" (the glow). Spreads along ±X, behind the body (-Z). */
-export function buildWing(id: string, hero: number): BuiltModel {
-  const c = HERO_COLORS[hero] ?? HERO_COLORS[1];
-  const col = rgb(c.main);
-  const light = rgb(c.glow);
+/**
+ * Wing chibang0N, worn from part tier N + 1 on: feathers of that tier's colour (as the wing's
+ * picture), longer and more of them tier by tier. Children "chibang" → wing meshes and "eff" (the
+ * glow). Spreads along ±X, behind the body (-Z).
+ */
+export function buildWing(id: string, n: number): BuiltModel {
+  const tier = wingTier(n);
+  const tc = tierColor(tier);
+  const col = rgb(tc);
+  const light = rgb(shadeOf(tc, 0.45));
+  const feathers = Math.min(5, 2 + Math.ceil(n / 2));
+  const k = 0.9 + n * 0.08;
   const P: Piece[] = [];
   for (const sx of [1, -1]) {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < feathers; i++) {
       P.push({
         geo: place(
-          box(0.22 - i * 0.04, 0.05, 0.015),
-          [sx * (0.1 + i * 0.02), 0.06 - i * 0.06, -0.02],
-          [0, 0, sx * (25 - i * 20)],
+          box((0.24 - i * 0.03) * k, 0.05 * k, 0.015),
+          [sx * (0.11 + i * 0.015) * k, (0.07 - i * 0.05) * k, -0.02],
+          [0, 0, sx * (30 - i * 17)],
         ),
         color: i === 0 ? light : col,
       });
@@ -126,6 +187,40 @@ export function buildWing(id: string, hero: number): BuiltModel {
   });
   w.add(eff);
   s.add(w);
+  return { scene: s, clips: [] };
+}
+
+/** Most levels a tier runs over: the pips a level ring carries. */
+export const LEVEL_PIPS = 10;
+
+/**
+ * The ring on the ground around a merge-board hero's feet, in the colour of its part's tier
+ * (`mergelv0T`, tier T), with LEVEL_PIPS gems along its near half (-Z for a board hero, which faces
+ * the camera: the arc the board shows below the cell's plate; "pip1" … "pip10" from the player's
+ * left);
+ * the board lights as many as the part's place within its tier, so every level reads at a glance
+ * even while a show animation puts the weapon away.
+ */
+export function buildLevelRing(id: string, tier: number): BuiltModel {
+  const tc = tierColor(tier);
+  const s = scene(id);
+  const ringMesh = flatMesh('ring', [
+    { geo: place(new THREE.RingGeometry(0.38, 0.45, 20, 1), [0, 0.03, 0], [-90, 0, 0]), color: rgb(tc) },
+  ]);
+  s.add(ringMesh);
+  // one flat diamond (light on a dark rim), shared by the ten pip nodes
+  const pipShape = flatMesh('pip', [
+    { geo: place(new THREE.CircleGeometry(0.045, 4), [0, 0, 0], [-90, 0, 0]), color: rgb(0x1d2433) },
+    { geo: place(new THREE.CircleGeometry(0.031, 4), [0, 0.005, 0], [-90, 0, 0]), color: rgb(0xfff6c0) },
+  ]);
+  for (let i = 1; i <= LEVEL_PIPS; i++) {
+    // along the near half of the ring, left to right as the player sees it
+    const a = -Math.PI * (0.15 + (0.7 * (i - 1)) / (LEVEL_PIPS - 1));
+    const pip = new THREE.Mesh(pipShape.geometry, pipShape.material);
+    pip.name = `pip${i}`;
+    pip.position.set(Math.cos(a) * 0.415, 0.05, Math.sin(a) * 0.415);
+    s.add(pip);
+  }
   return { scene: s, clips: [] };
 }
 

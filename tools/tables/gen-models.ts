@@ -11,6 +11,8 @@ export const MODEL_IDS: string[] = [
   'shadow',
   'shadow2',
   'bangbangtang',
+  // the merge board's level rings, one per part tier
+  ...fam((t) => `mergelv${two(t)}`, [1, 2, 3, 4, 5, 6]),
   'eff_zhujiemian_fz',
   'baoxiang',
   'mapjjc',

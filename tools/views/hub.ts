@@ -632,10 +632,11 @@ function vFreeRoleDialog(): ViewNode {
   }
   return root('Dialog', 'vFreeRoleDialog', 768, 1280, [
     img('CC_spriteBG1', 'res/ui/freerole/bg.jpg', 0, 0, 768, 1280),
-    cimg(null, 'res/ui/task/title_bg.png', 384, 190, 360, 90, {}, [
-      text(null, '免费角色', 0, 0, 360, 90, 40, C.white, TITLE),
+    // on a 576-wide stage the title bar clears the back button, and the hint line the gift's light below it
+    cimg(null, 'res/ui/task/title_bg.png', 384, 190, 340, 90, {}, [
+      text(null, '免费角色', 0, 0, 340, 90, 40, C.white, TITLE),
     ]),
-    text(null, '开启所有碎片可领取角色', 84, 250, 600, 50, 30, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
+    text(null, '开启所有碎片可领取角色', 84, 250, 600, 50, 28, C.white, { bold: true, stroke: 3, strokeColor: C.navy }),
     img(null, 'res/ui/freerole/frame.png', 134, 450, 500, 500, { sizeGrid: '24,24,24,24' }),
     cimg('CC_spriteRoleAll', 'res/ui/freerole/role2.png', 384, 700, 480, 480, { alpha: 0.35 }),
     ...pieces,
@@ -645,8 +646,11 @@ function vFreeRoleDialog(): ViewNode {
     ...buttons,
     box('CC_boxLeftTop', 0, 50, 300, 300, [
       cimg('CC_buttonClose', 'res/ui/hub/btn_back.png', 60, 50, 100, 84),
-      sprite('CC_spriteGift', 60, 170, 100, 100, { anchorX: 0.5, anchorY: 0.5 }, [
-        cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, 150, 150),
+      // the gift under the back button, centred in the hub's left column, its turning light as wide as the
+      // hub's: clear of the hint line and, on a 1024 px high stage, of the frame (a plain sprite takes no
+      // anchor: placed by its top-left corner)
+      sprite('CC_spriteGift', LEFT_COLUMN_X - 50, 150, 100, 100, {}, [
+        cimg('CC_spriteGiftLight', 'res/ui/reward/light.png', 50, 50, LIGHT, LIGHT),
         cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 50, 50, 96, 96),
       ]),
     ]),

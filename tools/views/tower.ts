@@ -71,7 +71,10 @@ function marker(n: number): ViewNode {
       img('Cur', 'res/ui/level/marker_cur.png', -6, -6, 68, 68),
       // the lock sits on the marker's lower right corner: the number (or the boss mark) stays readable
       img('lock', 'res/ui/level/marker_lock.png', 40, 40, 20, 20),
-      ...(boss ? [] : [text(null, String(n), 0, 0, 56, 56, 24, C.white, STROKE)]),
+      // lettered above the current-group disc, so the boss mark stays readable while it is the current group
+      boss
+        ? text(null, 'BOSS', 0, 0, 56, 56, 17, C.white, STROKE)
+        : text(null, String(n), 0, 0, 56, 56, 24, C.white, STROKE),
     ],
   );
 }
@@ -110,7 +113,8 @@ function levelCell(n: number, x: number): ViewNode {
   return img('CC_spriteItem' + n, 'res/ui/level/cell_bg.png', x, 0, 160, 147, {}, [
     img('Cur', 'res/ui/level/cell_cur.png', 0, 0, 160, 147),
     cimg('Icon', 'res/ui/level/type1.png', 80, 62, 100, 100),
-    cimg('Text', 'res/ui/level/t1.png', 80, 124, 120, 40),
+    // the name plate hangs below the glow ring that circles the icon of a current node
+    cimg('Text', 'res/ui/level/t1.png', 80, 168, 150, 62),
   ]);
 }
 

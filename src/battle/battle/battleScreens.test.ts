@@ -25,7 +25,22 @@ import type { vBoxDialog } from './vBoxDialog';
 import { gridPlace } from './vBoxDialog';
 import { preloadEffects, preloadRoles } from './vBattleScene';
 import { saveCheatsAllowed } from './vDebugDialog';
-import { STAGES, boxOf, coveredPairs, inset, offStage, setStage, type Box } from '../../../test/fixtures/layout';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  drawnNodes,
+  inset,
+  offStage,
+  overlap,
+  setStage,
+  type Box,
+} from '../../../test/fixtures/layout';
+import { stage } from '../../engine/stage/Stage';
+import { mgrCfg } from '../../script/qvframework/mgrCfg';
+import { CHASE_STOP } from '../entities/states/ChaseState';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { nodeOf } from './dialogUtil';
@@ -397,6 +412,92 @@ describe('battle layout', () => {
   });
 });
 
+/** The tallest hp-bar height (px over the feet) of the monsters that carry a bar. */
+function tallestBar(): number {
+  let tallest = 0;
+  mgrCfg.forDb('role_db', (id, row) => {
+    const r = row as { height?: unknown; superArmor?: unknown };
+    if (Number(id) >= 100 && (Number(id) < 200 || Number(id) >= 300))
+      tallest = Math.max(tallest, Number(r.height) || 0);
+  });
+  return tallest;
+}
+
+/**
+ * Where enemies stand on the stage while they fight the hero: every point of the map within `radius` of the
+ * hero, through the game camera, each with the enemy's body and the hp bar standing `bar` px over its feet
+ * (the bar is 120 × 16, centred on its point).
+ */
+function enemyBoxes(radius: number, bar: number): Box[] {
+  const w = rig.world;
+  const cam = w.gameCamera!;
+  const hero = w.getRole()!.root.object.position;
+  const bb = w.blackboard;
+  const body = Math.abs(cam.getScreenPos({ x: 0.3, y: 0, z: 0 })[0] - cam.getScreenPos({ x: 0, y: 0, z: 0 })[0]);
+  const out: Box[] = [];
+  for (let dx = -radius; dx <= radius + 1e-9; dx += 0.05)
+    for (let dz = -radius; dz <= radius + 1e-9; dz += 0.05) {
+      const x = hero.x + dx;
+      const z = hero.z + dz;
+      if (Math.hypot(dx, dz) > radius || x < bb.mapleft || x > bb.mapright || z < bb.maptop || z > bb.mapbottom)
+        continue;
+      const [sx, sy] = cam.getScreenPos({ x, y: 0, z });
+      out.push({ x0: sx - Math.max(60, body), y0: sy - bar - 8, x1: sx + Math.max(60, body), y1: sy + body });
+    }
+  return out;
+}
+
+describe('battle HUD against the field', () => {
+  // Enemies close in on the hero and fight it from where their chase ends, 0.8 from it. The action buttons, the
+  // resting joystick and the top groups keep off every such enemy (body and hp bar): at the start, with the camera
+  // on its bottom bound, and with the hero in the middle of the map, where the camera is centred on it.
+  it.each(STAGES)('on a %s × %s stage the controls leave the fight around the hero in view', async (sw, sh) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    setStage(sw, sh);
+    const [h, hero] = await enterBattle();
+    for (const n of [h.boxTop, h.spriteAdv, h.buttonBuff1, h.buttonBuff2, h.spritePrice, h.spritePrice2])
+      for (let p: Node | null | undefined = nodeOf(n); p; p = p.parent) p.visible = true;
+    if (h.labelCount) h.labelCount.text = '免费';
+    for (let p: Node | null | undefined = h.labelCount; p; p = p.parent) p.visible = true;
+    const bar = tallestBar();
+    expect(bar).toBeGreaterThan(100);
+    const named = (root: Node | undefined, tag: string): [string, Box][] =>
+      drawnNodes(root!).map((d) => [`${tag} ${d.name}`, d.box]);
+    const action = [...named(h.boxRightBottom, 'action'), ...named(h.spriteJoyBg, 'joystick')];
+    const top = [...named(h.boxLeftTop, 'left top'), ...named(h.boxRightTop, 'damage'), ...named(h.boxTop, 'boss')];
+    const clash = (nodes: [string, Box][], enemies: Box[]): string[] =>
+      nodes.filter(([, n]) => enemies.some((e) => overlap(n, e))).map(([name]) => name);
+    for (const place of ['start', 'mid-map']) {
+      if (place === 'mid-map') {
+        hero.root.setPosition(0, hero.root.object.position.y, 0);
+        await rig.frames(5, 20);
+      }
+      expect.soft(clash(action, enemyBoxes(CHASE_STOP, bar)).join(', '), `action buttons at the ${place}`).toBe('');
+      expect.soft(clash(top, enemyBoxes(CHASE_STOP, bar)).join(', '), `top groups at the ${place}`).toBe('');
+    }
+    // the action buttons stand apart from one another and from the joystick
+    const groups = [...(h.boxRightBottom?.children ?? []), h.spriteJoyBg!]
+      .filter((g) => g.visible)
+      .map((g): [string, Box[]] => [g.name || 'joystick', drawnNodes(g).map((d) => d.box)]);
+    const pairs: [string, Box, string, Box][] = [];
+    groups.forEach(([an, as], i) =>
+      groups.slice(i + 1).forEach(([bn, bs]) => as.forEach((a) => bs.forEach((b) => pairs.push([an, a, bn, b])))),
+    );
+    expect.soft(coveredPairs(pairs)).toEqual([]);
+    expect.soft(coveredLabels(h)).toEqual([]);
+    expect.soft(cutByEdge(h)).toEqual([]);
+    // the damage counter stands clear of the stage edge, its number too at the peak of its pulse, and a
+    // six-figure number at rest leaves its caption readable
+    h.showDamage(225440);
+    await rig.frames(8, 20);
+    const edge = stage.width - boxOf(h.spriteDamage!).x1;
+    expect.soft(edge, 'the damage panel keeps off the right edge').toBeGreaterThanOrEqual(8);
+    expect.soft(offStage({ number: h.labelDamage! }), 'the damage number at its pulse').toEqual([]);
+    await rig.frames(10, 20);
+    expect.soft(coveredLabels(h.boxRightTop!)).toEqual([]);
+  });
+});
+
 describe('super-form offer dialog', () => {
   it('stops the world; its close lets it run and pushes the next offer 90 s on; a paid video enters the super form', async () => {
     finishGuides(...ALL_BATTLE_GUIDES);
@@ -553,6 +654,26 @@ describe('battle end chests', () => {
         ['moved hand', moved, 'share reward', d.labelShareReward!],
       ]),
     ).toEqual([]);
+  });
+
+  // The chests, their contents and the dialog's texts stand over no control of the HUD below: the battle's
+  // controls do not show through the mask around the chests.
+  it.each(STAGES)('on a %s × %s stage nothing of the HUD shows through the chest grid', async (sw, sh) => {
+    finishGuides(...ALL_BATTLE_GUIDES);
+    setStage(sw, sh);
+    const d = await winBattle();
+    await rig.frames(50, 20);
+    for (const i of [0, 4, 8]) d.onClickBox(i);
+    await rig.frames(80, 20);
+    const hudNodes = drawnNodes(hud()!);
+    const chestNodes = chests(d).flatMap((_, k) => drawnNodes(nodeOf(d[`boxItem${k + 1}` as 'boxItem1'])!));
+    expect(chestNodes.length).toBeGreaterThan(CHEST_COUNT);
+    const pairs = chestNodes.flatMap((c) =>
+      hudNodes.map((n): [string, Box, string, Box] => [`chest ${c.name}`, c.box, `HUD ${n.name}`, n.box]),
+    );
+    expect(coveredPairs(pairs)).toEqual([]);
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d)).toEqual([]);
   });
 
   it('the open-all video opens every other chest; a late answer after collecting pays nothing', async () => {

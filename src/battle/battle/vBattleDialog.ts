@@ -60,7 +60,7 @@ const SKILL_BUFF = 2;
 const SKILL_DASH = 5;
 const LOOP = 0.1;
 /** Gap (px) between the resting joystick and the stage's corner. */
-const JOY_MARGIN = 30;
+const JOY_MARGIN = 20;
 
 function iconPath(icon: unknown): string {
   return typeof icon === 'string' && icon ? 'res/ui/icon/' + icon + '.png' : '';
@@ -248,6 +248,14 @@ export class vBattleDialog extends BaseDialog {
       this,
     );
     Timer.callLater(1.3, () => this.hero()?.setRotation(0), this);
+  }
+
+  /**
+   * The battle is over: the controls hide for good (the HUD stays open until the scene closes), so that
+   * nothing of them shows through the end dialog's mask around its chests.
+   */
+  hideControls(): void {
+    this.visible = false;
   }
 
   // ---- layout ------------------------------------------------------------------------

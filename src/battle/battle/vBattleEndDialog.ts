@@ -40,6 +40,7 @@ import { mgrSdk } from '../../managers/mgrSdk';
 import { mgrVideoRecorder } from '../../managers/mgrVideoRecorder';
 import { GameWorld } from '../world/GameWorld';
 import { nodeOf, onClick, reportStageEnd, show, type Btn } from './dialogUtil';
+import type { vBattleDialog } from './vBattleDialog';
 import { ShareHand } from '../../views/common/shareHand';
 
 export interface BattleEndContext extends ViewContext {
@@ -279,6 +280,7 @@ export class vBattleEndDialog extends BaseDialog {
 
   override onOpened(): void {
     if (this.imageMask) this.imageMask.alpha = 0.6;
+    (mgrDirector.getDialog('vBattleDialog') as vBattleDialog | null)?.hideControls();
     for (const b of this.actionButtons()) show(b, false);
     show(this.buttonShareFull, false);
     this.shareHand = new ShareHand(this, this.spriteShareHand);

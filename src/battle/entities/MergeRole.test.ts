@@ -7,6 +7,7 @@ import { startWorld, quietLogs, type WorldRig } from '../../../test/fixtures/bat
 import { Tools } from '../../script/qvframework/Tools';
 import { FACTION_NEUTRAL } from './Faction';
 import type { MergeRole } from './MergeRole';
+import { modelIdOf } from '../../script/qvframework/ModelPool';
 
 let rig: WorldRig;
 beforeEach(async () => {
@@ -98,14 +99,35 @@ describe('MergeRole', () => {
     expect([m.weapon, m.wing, m.bbt]).toEqual([null, null, null]);
   });
 
+  it('each level reads from its look: the ring of its tier, a pip per level within the tier, a growing weapon', async () => {
+    const seen: string[] = [];
+    for (const L of [1, 2, 3, 4, 5, 10, 11, 12]) {
+      const m = await mergeRole(L, 1);
+      const ring = m.levelRing!;
+      const pips = ring.children.filter((n) => /^pip\d+$/.test(n.name) && n.active).length;
+      seen.push(`${L}: ${modelIdOf(ring)} ${pips} pips, weapon x${m.weapon!.localScale.x.toFixed(1)}`);
+      expect(ring.parent).toBe(m.root);
+    }
+    expect(seen).toEqual([
+      '1: mergelv01 1 pips, weapon x1.0',
+      '2: mergelv01 2 pips, weapon x1.1',
+      '3: mergelv01 3 pips, weapon x1.2',
+      '4: mergelv01 4 pips, weapon x1.3',
+      '5: mergelv01 5 pips, weapon x1.4',
+      '10: mergelv01 10 pips, weapon x1.9',
+      '11: mergelv02 1 pips, weapon x1.0',
+      '12: mergelv02 2 pips, weapon x1.1',
+    ]);
+  });
+
   it('deleting it gives every model back to the pool with nothing left attached', async () => {
     const m = await mergeRole(wingedLevel(), 3);
     const model = m.mode!;
     const recover = vi.spyOn(mgrRes.Pool, 'recoverModel');
     rig.world.deleteEntity(m);
     expect(rig.world.entitys).not.toContain(m);
-    expect(recover).toHaveBeenCalledTimes(6); // weapon, wing, prop, glow, shadow, model
-    expect(model.descendants().some((n) => /weapon0|chibang0|bangbang/.test(n.name))).toBe(false);
+    expect(recover).toHaveBeenCalledTimes(7); // weapon, wing, prop, glow, level ring, shadow, model
+    expect(model.descendants().some((n) => /weapon0|chibang0|bangbang|mergelv/.test(n.name))).toBe(false);
     expect(m.root.destroyed).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import type { Node } from '../../engine/display/Node';
 import { Node3DUtils } from '../../script/qvframework/Node3DUtils';
 import { mgrCfg } from '../../script/qvframework/mgrCfg';
 import { mgrRes } from '../../script/qvframework/mgrRes';
+import { levelRingModel, partStep, partWeaponScale } from '../../script/qvframework/partLook';
 import { mgrMerge } from '../../managers/mgrMerge';
 import { EquippedEntity } from './EquippedEntity';
 import { FACTION_NEUTRAL } from './Faction';
@@ -46,6 +47,8 @@ export class MergeRole extends EquippedEntity {
   /** The prop held in "show03". */
   bbt: Node3D | null = null;
   mergeEffect: Node3D | null = null;
+  /** The ring round its feet in its part's tier colour, one pip lit per level within the tier. */
+  levelRing: Node3D | null = null;
   animEffect: Node3D | null = null;
   loadModel = false;
   private modelSerial = 0;
@@ -66,6 +69,7 @@ export class MergeRole extends EquippedEntity {
     this.effScale = num(row?.effScale, 1) || 1;
     this.initAnimInfo(text(row?.anim));
     this.createShadow('shadow2');
+    this.createLevelRing();
     this.createModel();
     this.takeModel(MERGE_GLOW, (inst) => {
       this.root.addChild(inst);
@@ -73,6 +77,21 @@ export class MergeRole extends EquippedEntity {
       Node3DUtils.setLayer(inst, 0);
       inst.active = false;
       this.mergeEffect = inst;
+    });
+  }
+
+  /** Lays the level ring round the hero's shadow. */
+  private createLevelRing(): void {
+    const step = partStep(this.rid, this.lv);
+    this.takeModel(levelRingModel(this.rid, this.lv), (inst) => {
+      this.root.addChild(inst);
+      inst.setLocalPosition(0, -1, 0);
+      Node3DUtils.setLayer(inst, 0);
+      for (let i = 1; i <= 10; i++) {
+        const pip = inst.getChildByName('pip' + i);
+        if (pip) pip.active = i <= step;
+      }
+      this.levelRing = inst;
     });
   }
 
@@ -107,7 +126,12 @@ export class MergeRole extends EquippedEntity {
     console.log('createWeapon');
     const part = partRow(mgrMerge.getPartId(this.rid, this.lv));
     if (!part) return;
-    dress(this, part, false, () => this.dressForAnim(this.animName));
+    dress(this, part, false, () => {
+      // the weapon grows with the level within its tier, so neighbouring levels read apart
+      const k = partWeaponScale(this.rid, this.lv);
+      this.weapon?.setLocalScale(k, k, k);
+      this.dressForAnim(this.animName);
+    });
     const serial = this.partSerial;
     this.takeModel(MERGE_PROP, (inst) => {
       if (serial !== this.partSerial || !this.weaponRoot) {
@@ -200,8 +224,9 @@ export class MergeRole extends EquippedEntity {
   }
 
   override dispose(): void {
-    for (const m of [this.bbt, this.mergeEffect, this.animEffect]) if (m) mgrRes.Pool.recoverModel(m);
+    for (const m of [this.bbt, this.mergeEffect, this.animEffect, this.levelRing]) if (m) mgrRes.Pool.recoverModel(m);
     this.bbt = null;
+    this.levelRing = null;
     this.mergeEffect = null;
     this.animEffect = null;
     super.dispose();

@@ -21,9 +21,25 @@ import { vNativeEmbed } from '../../views/common/vNativeEmbed';
 import { quietLogs, startWorld, type WorldRig } from '../../../test/fixtures/battleWorld';
 import type { vLevelBoxDialog, vLevelBuffDialog } from './vLevelBoxDialog';
 import type { vLevelDialog } from './vLevelDialog';
+import { cellEffect } from './vLevelDialog';
+import { parseModel } from '../../engine/d3/Model';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
-import { coveredPairs, inset, type Box } from '../../../test/fixtures/layout';
+import * as THREE from 'three';
+import {
+  STAGES,
+  boxOf,
+  coveredLabels,
+  coveredPairs,
+  cutByEdge,
+  inset,
+  offStage,
+  setStage,
+  type Box,
+} from '../../../test/fixtures/layout';
+import type { Node3D } from '../../engine/d3/Node3D';
 import type { vLevelInfoDialog } from './vLevelInfoDialog';
 import type { vLevelMonBoxDialog } from './vLevelMonBoxDialog';
 import type { vLevelShopDialog } from './vLevelShopDialog';
@@ -117,6 +133,37 @@ function setGroup(types: number[]): void {
   }));
 }
 
+/** The outer radius of a glow effect's ring, in the effect's own units, read from its model file. */
+const ringRadius = new Map<string, number>();
+async function ringRadiusOf(effect: string): Promise<number> {
+  let r = ringRadius.get(effect);
+  if (r === undefined) {
+    const bytes = readFileSync(join(process.cwd(), 'public/res/model', effect + '.glb'));
+    const t = await parseModel(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), effect);
+    const ring = t?.scene.getObjectByName('ring');
+    if (!ring) throw new Error(effect + ' has no ring');
+    const b = new THREE.Box3().setFromObject(ring);
+    r = Math.max(b.max.x, -b.min.x, b.max.y, -b.min.y);
+    ringRadius.set(effect, r);
+  }
+  return r;
+}
+
+/** Where the glow ring over a current-row cell is drawn on the stage (the real ring, around where the map put its effect). */
+async function ringBox(map: vLevelDialog, cell: vLevelDialog['items'][number]['cells'][number]): Promise<Box | null> {
+  const effect = (cell as unknown as { effect: Node3D | null }).effect;
+  const name = cellEffect(cell.data?.type ?? 0, cell.group);
+  if (!effect || !name || !map.cameraFront) return null;
+  const o = effect.object;
+  o.updateMatrixWorld(true);
+  const c = new THREE.Vector3().setFromMatrixPosition(o.matrixWorld);
+  const s = new THREE.Vector3().setFromMatrixScale(o.matrixWorld);
+  const r = (await ringRadiusOf(name)) * s.x;
+  const a = map.cameraFront.worldToStage({ x: c.x - r, y: c.y + r, z: c.z });
+  const b = map.cameraFront.worldToStage({ x: c.x + r, y: c.y - r, z: c.z });
+  return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+}
+
 describe('tower map', () => {
   it('on floor 1 shows only the first row with the battle first; a later row takes no tap', async () => {
     const map = await open<vLevelDialog>('vLevelDialog');
@@ -146,9 +193,59 @@ describe('tower map', () => {
       pairs.push([`lock ${marker.name}`, lock, 'marker face', inset(marker, 16)]);
       if (number) pairs.push([`lock ${marker.name}`, lock, 'number', number]);
     }
-    expect(pairs).toHaveLength(17);
+    expect(pairs).toHaveLength(18);
     expect(coveredPairs(pairs)).toEqual([]);
   });
+
+  // The current row's node names: a readable size, on the stage, clear of their glow rings, icons, the
+  // markers and the rows passed before; the current marker keeps its number (or "BOSS") above its ring.
+  it.each(STAGES.flatMap(([w, h]) => [0, 4, 8].map((g): [number, number, number] => [w, h, g])))(
+    'on a %s × %s stage with group %i current, the node names read clear of their rings',
+    async (sw, sh, group) => {
+      setStage(sw, sh);
+      try {
+        mgrLevel.curGroup = group;
+        const map = await open<vLevelDialog>('vLevelDialog');
+        await rig.frames(100, 20);
+        const row = map.items[group];
+        const others = map.items.filter((r) => r !== row && r.visible).flatMap((r) => r.cells.map((c) => c.sprite));
+        const pairs: [string, Node | Box, string, Node | Box][] = [];
+        const named: Record<string, Node> = {};
+        for (const cell of row.cells) {
+          const label = cell.sprite.getChildByName('Text')!;
+          const icon = cell.sprite.getChildByName('Icon')!;
+          const name = `cell ${cell.index + 1}`;
+          expect(label.visible).toBe(true);
+          // the lettering is drawn at 0.36 of the plate's height: 56 px and up read at 20 px and up
+          expect.soft(boxOf(label).y1 - boxOf(label).y0, name).toBeGreaterThanOrEqual(56);
+          named[name] = label;
+          pairs.push([name, label, 'its icon', icon]);
+          const ring = await ringBox(map, cell);
+          if (ring) pairs.push([name, label, 'its ring', ring]);
+          else expect(cellEffect(cell.data?.type ?? 0, group), name + ' shows no ring').toBeNull();
+          for (const m of map.boxCurLevel!.children) pairs.push([name, label, `marker ${m.name}`, m]);
+          others.forEach((o, k) => pairs.push([name, label, `passed cell ${k}`, o]));
+        }
+        const cur = map.boxCurLevel!.getChildByName(String(group + 1))!;
+        const mark = cur.children.find((c) => c instanceof Label && c.visible);
+        expect.soft(mark, 'the current marker has its own lettering').toBeDefined();
+        expect(cur.children.indexOf(mark!)).toBeGreaterThan(cur.children.indexOf(cur.getChildByName('Cur')!));
+        expect(offStage(named)).toEqual([]);
+        expect(coveredPairs(pairs)).toEqual([]);
+        expect.soft(coveredLabels(map)).toEqual([]);
+        expect
+          .soft(
+            cutByEdge(map, {
+              CC_spriteBG2: 'the lower backdrop band is as wide as the widest stage',
+              CC_spriteGiftLight: "the gift corner's turning glow, at the right edge where the corner stands",
+            }),
+          )
+          .toEqual([]);
+      } finally {
+        setStage(768, 1280);
+      }
+    },
+  );
 
   it('after the node of group 4 the rows move on: 5 on top, 4 at 300, 3 at 450, 2 shrinks away', async () => {
     mgrLevel.curGroup = 4;

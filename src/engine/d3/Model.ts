@@ -126,6 +126,27 @@ export function animatorOf(node: Node3D | null | undefined): Animator | null {
   return node ? node.getComponent(Animator) : null;
 }
 
+/**
+ * The world-space box around a model's shown meshes in their rest shape (each mesh's own bounds, placed
+ * where the mesh stands now), or null when it shows none. Screens use it to fit a model into a frame.
+ */
+export function worldBounds(node: Node3D): THREE.Box3 | null {
+  node.object.updateWorldMatrix(true, true);
+  const box = new THREE.Box3();
+  const part = new THREE.Box3();
+  const walk = (o: THREE.Object3D): void => {
+    if (!o.visible) return;
+    const g = (o as THREE.Mesh).isMesh ? (o as THREE.Mesh).geometry : null;
+    if (g) {
+      if (!g.boundingBox) g.computeBoundingBox();
+      if (g.boundingBox && !g.boundingBox.isEmpty()) box.union(part.copy(g.boundingBox).applyMatrix4(o.matrixWorld));
+    }
+    for (const c of o.children) walk(c);
+  };
+  walk(node.object);
+  return box.isEmpty() ? null : box;
+}
+
 /** Loader kind "model": a "….lh" request reads the ".glb" file at the same path and answers a template. */
 export function registerModelType(l: Loader = loader): void {
   l.registerType('model', (req, done) => {

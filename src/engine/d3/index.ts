@@ -29,6 +29,7 @@ export {
   animatorOf,
   loadModelTemplate,
   getModelTemplate,
+  worldBounds,
   registerModelType,
   type ModelTemplate,
 } from './Model';

@@ -45,6 +45,7 @@ const ROLES: Record<number, object> = {
 const PARTS: Record<number, object> = {
   5: { weaponMod: 'weapon01', weaponEff: 'glow', wingMod: 'wing01', wingEff: '' },
   6: { weaponMod: 'weapon01', weaponEff: '', wingMod: '', wingEff: '' },
+  7: { weaponMod: 'weapon01', weaponEff: '', wingMod: '', wingEff: '' },
 };
 const ANIMS: Record<string, object> = {
   show01: { duration: 0, backAnim: 'show_idle' },
@@ -133,6 +134,14 @@ describe('UIRoleModel', () => {
     const r = await role(id, level);
     expect({ shadow: !!r.shadow, weapon: !!r.weapon, wing: !!r.wing }).toEqual(want);
     if (id === 1) expect(r.weapon!.findByPath('weapon/eff')!.active).toBe(false);
+  });
+
+  it("draws the weapons bigger level by level within the part's tier", async () => {
+    const first = await role(1, 6);
+    const second = await role(1, 7);
+    expect([first.weapon!.localScale.x, first.weapon2!.localScale.x]).toEqual([1, 1]);
+    expect(second.weapon!.localScale.x).toBeCloseTo(1.1, 9);
+    expect(second.weapon2!.localScale.x).toBeCloseTo(1.1, 9);
   });
 
   it('plays an animation asked for before arrival; follow-ups run by update; unknown states change nothing', async () => {

@@ -17,6 +17,7 @@ import { Node3DUtils } from './Node3DUtils';
 import { Timer } from './Timer';
 import { mgrCfg } from './mgrCfg';
 import { mgrRes } from './mgrRes';
+import { partWeaponScale } from './partLook';
 
 interface RoleRow {
   model?: string;
@@ -192,12 +193,16 @@ export class UIRoleModel {
       }
       const inst = take();
       if (!inst) return;
+      // the weapon grows with the part's level within its tier, as on the merge board
+      const k = partWeaponScale(this.roleId, this.level);
       UIRoleModel.hang(this.weaponRoot, inst, 'weapon/eff', effOn);
+      inst.setLocalScale(k, k, k);
       this.weapon = inst;
       if (this.weaponRoot2) {
         const inst2 = take();
         if (!inst2) return;
         UIRoleModel.hang(this.weaponRoot2, inst2, 'weapon/eff', effOn);
+        inst2.setLocalScale(k, k, k);
         this.weapon2 = inst2;
       }
     });

@@ -8,6 +8,7 @@
 import type { Label } from '../../../engine/display/Label';
 import type { Node } from '../../../engine/display/Node';
 import { Ease } from '../../../engine/core/Ease';
+import { stage } from '../../../engine/stage/Stage';
 import { CustomButton } from '../../../script/qvframework/CustomButton';
 import { CustomProgressBar } from '../../../script/qvframework/CustomProgressBar';
 import type { BaseView } from '../../../script/qvframework/BaseView';
@@ -34,7 +35,15 @@ export interface CardScreen extends BaseView {
   requestRevive(hero: number): void;
   /** Whether the screen is the only open dialog (3D effects show only then). */
   isOnlyDialog(): boolean;
+  /** The highest stage y a rising number may reach between stage x `x0` and `x1` (below the screen's top bar). */
+  numberTop(x0: number, x1: number): number;
 }
+
+/** Where a hit or heal number starts and ends its rise, in the slot's coordinates. */
+const RISE_FROM = 20;
+const RISE_TO = -80;
+/** Stage pixels a rising number keeps from the stage's sides. */
+const NUMBER_EDGE = 8;
 
 function child<T extends Node = Node>(node: Node, name: string): T | null {
   const c = node.getChildByName(name);
@@ -48,6 +57,26 @@ function attachButton(node: Node | null, onClick: () => void): CustomButton | nu
   btn.hook();
   btn.fOnClick = onClick;
   return btn;
+}
+
+/** Where a one-line label's text runs across the stage: [left, right]. */
+function textSpan(l: Label): [number, number] {
+  const w = l.textWidth;
+  const left = l.align === 'center' ? (l.width - w) / 2 : l.align === 'right' ? l.width - w : 0;
+  const a = l.localToGlobal({ x: left, y: 0 }, true).x;
+  const b = l.localToGlobal({ x: left + w, y: 0 }, true).x;
+  return [Math.min(a, b), Math.max(a, b)];
+}
+
+/** Moves sibling nodes sideways by the least that keeps the stage span [x0, x1] inside the stage's sides. */
+function keepInside(nodes: Node[], x0: number, x1: number): void {
+  const parent = nodes[0]?.parent;
+  if (!parent) return;
+  const shift =
+    x0 < NUMBER_EDGE ? NUMBER_EDGE - x0 : x1 > stage.width - NUMBER_EDGE ? stage.width - NUMBER_EDGE - x1 : 0;
+  if (!shift) return;
+  const sx = parent.localToGlobal({ x: 1, y: 0 }, true).x - parent.localToGlobal({ x: 0, y: 0 }, true).x || 1;
+  for (const n of nodes) n.x += shift / sx;
 }
 
 /** The whole-number text of a hit or a heal: "-1234", "+367". */
@@ -79,6 +108,7 @@ export class CardHeadItem {
     this.cur = child(node, 'cur');
     this.alive = child(node, 'alive');
     this.button = child(node, 'button');
+    // drawn at half size (the view gives the label twice the width it takes, so the level stays centred)
     if (this.lv) {
       this.lv.font = 'merge';
       this.lv.scale(0.5, 0.5);
@@ -164,6 +194,11 @@ export class CardFighterItem {
   readonly hpBar: CustomProgressBar | null;
   readonly select: Node | null;
   readonly button: Node | null;
+  /** Where the hit and heal numbers, the level and the attack stand across the slot in the layout. */
+  private readonly hitX: number;
+  private readonly healX: number;
+  private readonly lvX: number;
+  private readonly powerX: number;
 
   constructor(screen: CardScreen, isHero: boolean, node: Node, index: number) {
     this.screen = screen;
@@ -182,6 +217,11 @@ export class CardFighterItem {
     this.hpBar = this.hpNode ? this.hpNode.addComponent(CustomProgressBar) : null;
     this.select = child(node, 'select');
     this.button = child(node, 'button');
+    this.hitX = this.hitLabel?.x ?? 0;
+    this.healX = this.healLabel?.x ?? 0;
+    this.lvX = this.lv?.x ?? 0;
+    this.powerX = this.power?.x ?? 0;
+    // drawn at half size (the view gives the label twice the width it takes, so the level stays centred)
     if (this.lv) {
       this.lv.font = 'merge';
       this.lv.scale(0.5, 0.5);
@@ -207,7 +247,7 @@ export class CardFighterItem {
     for (const l of [this.hitLabel, this.healLabel]) {
       if (!l) continue;
       l.text = '';
-      l.y = 20;
+      l.y = RISE_FROM;
     }
   }
 
@@ -221,6 +261,7 @@ export class CardFighterItem {
     this.node.visible = true;
     this.setParts(true);
     if (this.select) this.select.visible = false;
+    this.placeRow();
     this.model?.dispose();
     this.model = new UIRoleModel(this.screen, this.node, 1, entry.id, entry.lv, false);
     if (this.isHero) this.model.setRotation(0, 90, 10);
@@ -234,6 +275,22 @@ export class CardFighterItem {
       this.node.scale(1, 1);
       this.node.alpha = 1;
     }
+  }
+
+  /**
+   * Keeps the level-and-attack line inside the stage's sides (a wide attack runs past the slot's edge,
+   * and an outer slot stands near the stage's side on a narrow stage); measured at the slot's own place.
+   */
+  private placeRow(): void {
+    if (!this.lv || !this.power || !this.powerText) return;
+    this.lv.x = this.lvX;
+    this.power.x = this.powerX;
+    const { x, y, scaleX, scaleY } = this.node;
+    this.node.pos(this.homeX, this.homeY);
+    this.node.scale(1, 1);
+    keepInside([this.lv, this.power], textSpan(this.lv)[0], textSpan(this.powerText)[1]);
+    this.node.pos(x, y);
+    this.node.scale(scaleX, scaleY);
   }
 
   hide(): void {
@@ -258,11 +315,21 @@ export class CardFighterItem {
     this.clearNumbers();
   }
 
-  private riseLabel(l: Label | null, text: string): void {
+  /**
+   * Shows a number over the slot and lets it rise 100 px. It stays inside the stage's sides, and a slot
+   * near the top bar starts it lower, so that it ends just under the bar instead of passing beneath it.
+   */
+  private riseLabel(l: Label | null, text: string, homeX: number): void {
     if (!l) return;
     l.text = text;
-    l.y = 20;
-    TweenChain.to(l, { y: -80 }, 1000, Ease.linearNone).start();
+    l.x = homeX;
+    l.y = RISE_FROM;
+    keepInside([l], ...textSpan(l));
+    const [x0, x1] = textSpan(l);
+    const ceiling = this.node.globalToLocal({ x: 0, y: this.screen.numberTop(x0, x1) }, true).y;
+    const drop = Math.max(0, ceiling - RISE_TO);
+    l.y = RISE_FROM + drop;
+    TweenChain.to(l, { y: RISE_TO + drop }, 1000, Ease.linearNone).start();
   }
 
   private moveBar(): void {
@@ -276,14 +343,14 @@ export class CardFighterItem {
   hitDamage(amount: number, strength: number): void {
     this.node.x = this.homeX;
     TweenChain.shake(this.node, 10 * strength);
-    this.riseLabel(this.hitLabel, amountText('-', amount));
+    this.riseLabel(this.hitLabel, amountText('-', amount), this.hitX);
     if (this.screen.isOnlyDialog()) this.screen.add3DEffectAtFront('e_zbs_hit', this.node, 2);
     this.playAnim('zbs_hit');
     this.moveBar();
   }
 
   healthHp(amount: number): void {
-    this.riseLabel(this.healLabel, amountText('+', amount));
+    this.riseLabel(this.healLabel, amountText('+', amount), this.healX);
     this.moveBar();
     if (this.screen.isOnlyDialog()) this.screen.add3DEffectAtFront('e_zbs_jiaxue', this.node, 2);
   }

@@ -38,6 +38,8 @@ const OFFER_GAP = 30;
 /** Where collected drop icons gather, in the reward box. */
 const REWARD_HOME = { x: 273, y: 76 };
 const REWARD_DROP = { x: 273, y: 318 };
+/** Stage pixels a rising hit or heal number keeps below the top bar and the back button. */
+const NUMBER_GAP = 6;
 
 const SOUND_SPIN = 110;
 const SOUND_HIT = 111;
@@ -239,6 +241,17 @@ export class vCardBattleDialog extends BaseDialog implements CardScreen {
 
   isOnlyDialog(): boolean {
     return BaseDialog.ShowingDialog.length === 1;
+  }
+
+  numberTop(x0: number, x1: number): number {
+    let top = NUMBER_GAP;
+    for (const n of [this.boxTop, this.buttonClose?.__node]) {
+      if (!n || !n.visible) continue;
+      const a = n.localToGlobal({ x: 0, y: 0 }, true);
+      const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+      if (Math.min(a.x, b.x) < x1 && x0 < Math.max(a.x, b.x)) top = Math.max(top, Math.max(a.y, b.y) + NUMBER_GAP);
+    }
+    return top;
   }
 
   openSelect(index: number): void {

@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, captureMsgs } from '../../../../test/fixtures/gameManagers';
 import { adSuccess, click, openView, setupHubViews, shown, type HubWorld } from '../../../../test/fixtures/hubViews';
-import { advance } from '../../../../test/fixtures/viewHarness';
+import { STAGES, boxOf, coveredLabels, cutByEdge, setStage } from '../../../../test/fixtures/layout';
+import { advance, flush } from '../../../../test/fixtures/viewHarness';
+import { parseModel, worldBounds } from '../../../engine/d3/Model';
+import { Node3D } from '../../../engine/d3/Node3D';
+import type { Node } from '../../../engine/display/Node';
+import { loader } from '../../../engine/res/Loader';
+import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrFreeRole } from '../../../managers/mgrFreeRole';
 import { mgrItem } from '../../../managers/mgrItem';
 import { mgrMerge } from '../../../managers/mgrMerge';
@@ -9,7 +16,7 @@ import { mgrPlayer } from '../../../managers/mgrPlayer';
 import { GameConst } from '../../../script/qvframework/GameConst';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { HubWorldLink } from '../hubWorld';
-import type { vFreeRoleDialog } from './vFreeRoleDialog';
+import { REVEAL_HEIGHT, type vFreeRoleDialog } from './vFreeRoleDialog';
 
 let w: HubWorld;
 let loaded: number[];
@@ -111,5 +118,72 @@ describe('vFreeRoleDialog', () => {
     const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
     expect(d.heroId).toBe(1);
     expect(mgrFreeRole.getIndex()).toBe(2);
+  });
+});
+
+describe('vFreeRoleDialog: layout', () => {
+  beforeEach(() => {
+    w = setupHubViews(['dialog/vFreeRoleDialog'], ['vFreeRoleDialog'], ['res/ui/freerole/role2.png']);
+    bootGame(null);
+    mgrFreeRole.index = 1;
+    mgrFreeRole.part = [1, 1, 1, 0];
+    mgrFreeRole.free = false;
+    mgrFreeRole.unlock = true;
+    HubWorldLink.instance = null;
+    // the revealed hero's hub model is the real one; every other model (weapons, shadow) an empty node
+    const hero = String((mgrCfg.quietGet('role_db', 2) as { hModel?: string }).hModel);
+    w.h.modelRows[hero] = { modelPath: 'res/model/', modelName: hero };
+    w.h.modelFiles.add(`res/model/${hero}.lh`);
+    const file = readFileSync(`public/res/model/${hero}.glb`);
+    const template = parseModel(
+      file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer,
+      hero,
+    );
+    loader.registerType('model', (req, done) => {
+      if (req.url.endsWith(`/${hero}.lh`)) void template.then((t) => done(t));
+      else queueMicrotask(() => done(new Node3D('model:' + req.url)));
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setStage(768, 1280);
+  });
+
+  // The gift (shown with payment information) and its light clear the hint and the title, nothing leaves the
+  // stage, and the revealed hero, whatever the stage's height, stands inside the frame and under the hint.
+  it.each(STAGES)('on a %s × %s stage', async (sw, sh) => {
+    setStage(sw, sh);
+    const d = await openView<vFreeRoleDialog>('vFreeRoleDialog');
+    d.spriteGift!.visible = true;
+    // the turning light is a disc: it covers the same round area at every angle
+    d.spriteGiftLight!.rotation = 0;
+    expect.soft(coveredLabels(d)).toEqual([]);
+    expect.soft(cutByEdge(d)).toEqual([]);
+
+    click(d.button(4));
+    adSuccess(w, 'free_role');
+    await advance(2600, 20);
+    await flush(40);
+    await advance(100, 20);
+    const model = d.roleModel?.roleModel;
+    expect(model).toBeTruthy();
+    const box = worldBounds(model!)!;
+    const cam = d.cameraFront!;
+    const top = cam.worldToStage({ x: 0, y: box.max.y, z: box.max.z }).y;
+    const feet = cam.worldToStage({ x: 0, y: box.min.y, z: box.max.z }).y;
+    const named = (test: (n: Node) => boolean): Node => {
+      const found: Node[] = [];
+      const walk = (n: Node): void => {
+        if (test(n)) found.push(n);
+        n.children.forEach(walk);
+      };
+      walk(d);
+      return found[0];
+    };
+    const frame = boxOf(named((n) => (n as { skin?: string }).skin === 'res/ui/freerole/frame.png'));
+    const hint = boxOf(named((n) => (n as { text?: string }).text === '开启所有碎片可领取角色'));
+    expect(feet - top).toBeLessThanOrEqual(REVEAL_HEIGHT + 1);
+    expect(feet - top).toBeGreaterThan(REVEAL_HEIGHT / 2);
+    expect([top >= frame.y0, feet <= frame.y1, top > hint.y1]).toEqual([true, true, true]);
   });
 });
