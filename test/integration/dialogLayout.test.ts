@@ -14,8 +14,15 @@ import { dialogFaults } from '../fixtures/layout';
 
 const noop = (): void => {};
 
-/** Each dialog with a context its opener gives. */
-const DIALOGS: [string, Record<string, unknown>][] = [
+/** The growth screen shows its gift (the demo channel sells); its turning light is a disc, the same area at every angle. */
+function growthScreen(d: Node): void {
+  const growth = d as unknown as { boxRightTop: Node; spriteGiftLight: Node };
+  expect(growth.boxRightTop.visible, 'the gift shows').toBe(true);
+  growth.spriteGiftLight.rotation = 0;
+}
+
+/** Each dialog with a context its opener gives, and what to set before the look (optional things shown). */
+const DIALOGS: [string, Record<string, unknown>, ((d: Node) => void)?][] = [
   ['vGiftDialog', {}],
   ['vGiftRoleDialog', {}],
   ['vLottoAdvDialog', { mul: 2, callback: noop }],
@@ -36,14 +43,17 @@ const DIALOGS: [string, Record<string, unknown>][] = [
   ['vCardRecorderDialog', { callback: noop }],
   ['vWingManDialog', { callback: noop }],
   ['vPauseDialog', {}],
+  ['vElevateDialog', { index: 1 }, growthScreen],
+  ['vElevateDialog', { index: 2 }, growthScreen],
 ];
 
 describe.each(STAGES)('on a %s stage', (_stage, w, h) => {
-  it.each(DIALOGS)('%s: all it draws is seen', async (name, ctx) => {
+  it.each(DIALOGS)('%s %j: all it draws is seen', async (name, ctx, prepare) => {
     await bootToHub(w, h);
     const d = mgrDirector.openDialog(name, { ...ctx }) as unknown as Node;
     await play(2500);
     expect(d.destroyed, 'the dialog stays open').toBe(false);
+    prepare?.(d);
     expect(dialogFaults(d).join('\n')).toBe('');
   });
 });

@@ -327,7 +327,10 @@ function skillBottom(): ViewNode {
   );
 }
 
-/** A tab button: its picture and text, and over them the tab's title picture while it is the tab shown. */
+/**
+ * A tab button: its picture and text, and over them the tab's title picture (lettered with the same words)
+ * while it is the tab shown; the screen hides the tab's own text then.
+ */
 function tab(k: number, cx: number, label: string): ViewNode {
   return box(
     'CC_buttonTab' + k,
@@ -337,7 +340,7 @@ function tab(k: number, cx: number, label: string): ViewNode {
     80,
     [
       img(null, 'res/ui/elevate/tab_off.png', 0, 0, 160, 80, { sizeGrid: '20,20,20,20' }),
-      text(null, label, 0, 0, 160, 80, 30, C.grey, { bold: true, ...STROKE }),
+      text('CC_labelTab' + k, label, 0, 0, 160, 80, 30, C.grey, { bold: true, ...STROKE, visible: k !== 1 }),
       img('CC_spriteTitle' + k, `res/ui/elevate/title${k}.png`, 0, 0, 160, 80, { visible: k === 1 }),
     ],
     { anchorX: 0.5, anchorY: 0.5 },
@@ -364,15 +367,17 @@ function vElevateDialog(): ViewNode {
       [cimg('CC_buttonClose', 'res/ui/elevate/btn_back.png', 50, 40, 80, 80)],
       THROUGH,
     ),
+    // the gift's turning light is a disc: it keeps 10 px inside the stage's right edge and, on a 576-wide
+    // stage, under the second tab's text
     box(
       'CC_boxRightTop',
-      638,
+      598,
       100,
-      130,
-      130,
+      170,
+      180,
       [
-        cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 65, 65, 150, 150, { alpha: 0.7 }),
-        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 65, 65, 110, 110),
+        cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 85, 90, 150, 150, { alpha: 0.7 }),
+        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 85, 90, 110, 110),
       ],
       THROUGH,
     ),

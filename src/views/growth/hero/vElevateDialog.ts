@@ -97,6 +97,8 @@ const NODES = [
   'CC_boxTop',
   'CC_spriteTitle1',
   'CC_spriteTitle2',
+  'CC_labelTab1',
+  'CC_labelTab2',
   'CC_buttonTab1',
   'CC_buttonTab2',
   'CC_boxLeftTop',
@@ -312,8 +314,16 @@ export class vElevateDialog extends BaseDialog {
     const runes = t === 1;
     for (const n of [this.boxRuneCenter, this.boxRuneBottom, this.boxAttr]) if (n) n.visible = runes;
     if (this.spriteRoleAnchor) this.spriteRoleAnchor.visible = runes;
-    if (this.spriteTitle1) this.spriteTitle1.visible = runes;
-    if (this.spriteTitle2) this.spriteTitle2.visible = !runes;
+    // the shown tab's title picture, lettered with the tab's words, takes the place of its text
+    for (const [k, shown] of [
+      [1, runes],
+      [2, !runes],
+    ] as const) {
+      const title = this['spriteTitle' + k] as Node | undefined;
+      const label = this['labelTab' + k] as Node | undefined;
+      if (title) title.visible = shown;
+      if (label) label.visible = !shown;
+    }
     if (runes) {
       this.skillTab.setVisible(false);
       this.writeRuneLevels();
