@@ -23,6 +23,8 @@ interface GrowthProbe {
   at(dialog: string, path: string[], fx?: number, fy?: number): Point | null;
   shown(dialog: string): boolean;
   gone(dialog: string): boolean;
+  /** A point down the middle of the rune page's 3D hero, `fy` of its height above its feet, in window pixels. */
+  heroAt(fy: number): Point | null;
   text(dialog: string, path: string[]): string;
   /** The stored player section (after the record's next write). */
   saved(): Record<string, any>;
@@ -73,6 +75,15 @@ const INSTALL_PROBE = `(async () => {
       return !!(d && d.bResLoaded && !d.destroyed && d.nodeResource && d.nodeResource.alpha === 1);
     },
     gone: (name) => !dlg(name),
+    heroAt: (fy) => {
+      const d = dlg('vElevateDialog');
+      const m = d && d.roleModel;
+      const h = m && m.stageHeight(d.cameraFront);
+      if (!h) return null;
+      const a = d.spriteRoleAnchor;
+      const feet = a.localToGlobal({ x: a.pivotX, y: a.pivotY }, true);
+      return stage.stageToScreen(feet.x, feet.y - h * fy);
+    },
     text: (name, path) => String(walk(dlg(name), path)?.text ?? ''),
     saved: () => JSON.parse(localStorage.getItem('record_tovak5') || '{}').player || {},
   };
@@ -136,12 +147,16 @@ it('opens the growth screen from the main scene, raises a rune with a tap and me
   const slot1 = (await at(page, 'vElevateDialog', ['buttonItem1'], 0.1, 0.3))!;
   const slot2 = (await at(page, 'vElevateDialog', ['buttonItem2'], 0.1, 0.3))!;
   const title = (await at(page, 'vElevateDialog', ['spriteTitle1'], 0.1, 0.5))!;
-  expect(slot1 && slot2 && title).toBeTruthy();
-  const [s1, s2, t1] = await colours(page, '1-runes', [slot1, slot2, title]);
+  const chest = (await probe<Point | null>(page, `window.__growth.heroAt(0.55)`))!;
+  expect(slot1 && slot2 && title && chest).toBeTruthy();
+  const [s1, s2, t1, suit] = await colours(page, '1-runes', [slot1, slot2, title, chest]);
   // slot 1 is worn (its grey look), slot 2 fresh (golden); the rune tab's title is the teal one
   expect(near(s1, '#6b7b8c')).toBe(true);
   expect(near(s2, '#e9c46a')).toBe(true);
   expect(near(t1, '#2a9d8f')).toBe(true);
+  // hero 5's orange suit (#ff6723) as the world's light shows it on the hub, not the darker #aa4213 of the soft
+  // fill alone
+  expect(near(suit, '#d6541b', 25), `suit ${suit}`).toBe(true);
   expect(await probe(page, `window.__growth.text('vElevateDialog', ['labelRuneItem'])`)).toBe('100');
 
   await page.mouse.click(slot1.x, slot1.y);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, flush, pngHeader, setupViews, viewJson } from '../../../test/fixtures/viewHarness';
+import * as THREE from 'three';
 import { frameClock } from '../../engine/platform/Platform';
+import type { Scene3D } from '../../engine/d3/Scene3D';
 import { Node3D } from '../../engine/d3/Node3D';
 import { loader } from '../../engine/res/Loader';
 import { BaseView, type ViewContext } from './BaseView';
@@ -205,6 +207,36 @@ describe('3D layers of a view', () => {
     await advance(100);
     return v;
   }
+
+  /** The light a face turned to the camera (normal +z, as a model on a layer faces it) gets from a scene's lights. */
+  function frontLight(scene: Scene3D): number {
+    scene.scene.updateMatrixWorld(true);
+    let sum = 0;
+    scene.scene.traverse((o) => {
+      if (o instanceof THREE.AmbientLight) sum += o.intensity;
+      if (o instanceof THREE.DirectionalLight) {
+        const from = o.getWorldPosition(new THREE.Vector3());
+        const to = o.target.getWorldPosition(new THREE.Vector3());
+        sum += o.intensity * Math.max(0, from.sub(to).normalize().z);
+      }
+    });
+    return sum;
+  }
+
+  // Heroes wear lit materials: on a layer with the soft fill alone they show at 60 % of the light the world's
+  // layer gives them (a white suit reads grey).
+  it("a view's layers are lit as the world's layer is; asking for the front light adds no second one", async () => {
+    const v = await openView();
+    v.initScene3DFront();
+    v.initScene3DBack();
+    const world = frontLight(mgrDirector.Layer3DScene!);
+    expect(frontLight(v.scene3DFront!)).toBeCloseTo(world);
+    expect(frontLight(v.scene3DBack!)).toBeCloseTo(world);
+    v.addFrontLight();
+    v.addBackLight();
+    expect(frontLight(v.scene3DFront!)).toBeCloseTo(world);
+    expect(frontLight(v.scene3DBack!)).toBeCloseTo(world);
+  });
 
   it('a tracked effect follows its node: hidden with it, pooled within 0.02 s of its destruction', async () => {
     const v = await openView();

@@ -331,6 +331,8 @@ export class BaseView extends BaseItem {
     const camera = new Camera3D();
     setupLayerCamera(camera);
     attachCamera(scene, camera);
+    // lit as the world's layer is: models wear lit materials, which the soft fill alone shows at 60 % of that
+    addLayerLight(scene3DRoot(scene));
     Timer.callLoop(0.02, () => this.__followLoop(list(), camera), this);
     return { scene, camera };
   }
@@ -433,14 +435,14 @@ export class BaseView extends BaseItem {
     );
   }
 
+  /** Makes the front layer if needed; a layer comes with its light (a second one would light it twice). */
   addFrontLight(): void {
     this.initScene3DFront();
-    if (this.scene3DFront) addLayerLight(scene3DRoot(this.scene3DFront));
   }
 
+  /** Makes the back layer if needed, with its light. */
   addBackLight(): void {
     this.initScene3DBack();
-    if (this.scene3DBack) addLayerLight(scene3DRoot(this.scene3DBack));
   }
 
   /** Places one tracked model over its 2D node (or point). */
