@@ -367,8 +367,8 @@ function vElevateDialog(): ViewNode {
       [cimg('CC_buttonClose', 'res/ui/elevate/btn_back.png', 50, 40, 80, 80)],
       THROUGH,
     ),
-    // the gift's turning light is a disc: it keeps 10 px inside the stage's right edge and, on a 576-wide
-    // stage, under the second tab's text
+    // the gift's turning light is a disc: it keeps 15 px inside the stage's right edge and, on a 576-wide
+    // stage, under the second tab's text and above the skills
     box(
       'CC_boxRightTop',
       598,
@@ -376,8 +376,8 @@ function vElevateDialog(): ViewNode {
       170,
       180,
       [
-        cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 85, 90, 150, 150, { alpha: 0.7 }),
-        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 85, 90, 110, 110),
+        cimg('CC_spriteGiftLight', 'res/ui/elevate/gift_light.png', 85, 88, 140, 140, { alpha: 0.7 }),
+        cimg('CC_buttonGift', 'res/ui/hub/btn_gift.png', 85, 88, 110, 110),
       ],
       THROUGH,
     ),
