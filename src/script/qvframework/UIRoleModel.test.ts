@@ -33,6 +33,8 @@ function modelFile(id: string): Node3D | null {
     const clips = Object.entries(CLIPS).map(([n, d]) => new THREE.AnimationClip(n, d, []));
     root.addComponent(new Animator(root.object, clips));
   }
+  // the monster has a body a unit tall, standing on its origin
+  if (id === 'mon01') root.object.add(new THREE.Mesh(new THREE.BoxGeometry(0.4, 1, 0.4).translate(0, 0.5, 0)));
   if (id === 'weapon01') chain(root, 'weapon/eff');
   if (id === 'wing01') chain(root, 'chibang/eff');
   return root;
@@ -198,6 +200,20 @@ describe('UIRoleModel', () => {
     expect(r.roleModel).toBeNull();
     expect(pooled('role01')).toHaveLength(1);
     expect(view.scene3DFront!.root.children.filter((c) => c.name === 'role01')).toEqual([]);
+  });
+
+  // Fitted as it arrives, a model stands no taller than its room; the next one on the same node, shorter
+  // than its room, stands at its full size again.
+  it('fitHeight makes the node a model stands on smaller until the model fits, and no bigger than 1', async () => {
+    const fitTo = (room: number) => (r: UIRoleModel) => r.fitHeight(view.cameraFront, view.anchor, room);
+    const tall = await role(11, 1, fitTo(100));
+    const full = tall.stageHeight(view.cameraFront!)! / view.anchor.scaleY;
+    expect(full).toBeGreaterThan(150);
+    expect(tall.stageHeight(view.cameraFront!)!).toBeCloseTo(100);
+    tall.dispose();
+    const short = await role(11, 1, fitTo(full + 50));
+    expect(view.anchor.scaleY).toBe(1);
+    expect(short.stageHeight(view.cameraFront!)!).toBeCloseTo(full);
   });
 
   it('a timed effect hangs on the model and goes back to the pool after its time, or at dispose', async () => {

@@ -6,7 +6,7 @@
  * "role" rows of animator_db with their follow-up; timed effects hang on the
  * model. `dispose` gives everything back to the model pool.
  */
-import type { Node } from '../../engine/display/Node';
+import { Node } from '../../engine/display/Node';
 import { animatorOf, worldBounds } from '../../engine/d3/Model';
 import type { Camera3D } from '../../engine/d3/Camera3D';
 import type { Animator } from '../../engine/d3/Animator';
@@ -43,6 +43,29 @@ const FIRST_MONSTER_ID = 10;
 const SHADOW_MODEL = 'shadow';
 
 export type RoleModelCallback = (role: UIRoleModel) => unknown;
+
+/**
+ * A node of its own at `anchor`'s pivot for a model to stand on. The layer gives a model the scale of the
+ * node it stands on, so a model standing there can be made smaller (`fitHeight`) without the anchor's own
+ * picture or text.
+ */
+export function footOf(anchor: Node): Node {
+  const foot = new Node();
+  foot.pos(anchor.pivotX, anchor.pivotY);
+  anchor.addChild(foot);
+  return foot;
+}
+
+/** Room kept between a model's head and the top edge of the frame it stands in: the frame's border and a little air. */
+export const FRAME_HEADROOM = 20;
+
+/**
+ * How tall a model standing on `foot` (at its pivot) may be to keep `headroom` px under the top edge of
+ * `frame`, in the frame's own units (what it measures once a pop-in has brought it to its full size).
+ */
+export function roomUnder(frame: Node, foot: Node, headroom = FRAME_HEADROOM): number {
+  return frame.globalToLocal(foot.localToGlobal({ x: foot.pivotX, y: foot.pivotY }, true), true).y - headroom;
+}
 
 export class UIRoleModel {
   /** Size factor given by the screen. */
@@ -115,6 +138,24 @@ export class UIRoleModel {
     const top = cam.worldToStage({ x: box.min.x, y: box.max.y, z: box.max.z }).y;
     const feet = cam.worldToStage({ x: box.min.x, y: box.min.y, z: box.max.z }).y;
     return Math.abs(feet - top);
+  }
+
+  /**
+   * Makes the model smaller, through `node` (the 2D node of its own it stands on, a foot or an empty anchor,
+   * whose scale the layer gives it), until it stands at most `room` stage px tall: the node's scale becomes the
+   * largest up to 1 that keeps it so. A 3D layer's size follows the stage's height while the 2D layout keeps its
+   * own, so on a 1280-high stage a model at its screen's scale stands about 25 % taller against its frame or
+   * title than on a 1024-high one: screens call this as the model arrives (in the load-end callback).
+   */
+  fitHeight(cam: Camera3D | null | undefined, node: Node, room: number): void {
+    const h = cam ? this.stageHeight(cam) : null;
+    const model = this.roleModel;
+    if (!h || !model || !(room > 0)) return;
+    // measured at the model's scale now, where the layer shows it at the node's scale times its size
+    const size = this.modeScale * this.scale;
+    const tall = h / (model.localScale.y / size || 1);
+    const k = Math.min(1, room / tall);
+    node.scale(k, k);
   }
 
   /** The model has arrived: scale, rotation, shadow, mounts, the waiting animation, then the equipment. */

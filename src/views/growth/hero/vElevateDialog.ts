@@ -28,7 +28,7 @@ import { LayoutHelper } from '../../../script/qvframework/LayoutHelper';
 import { Timer } from '../../../script/qvframework/Timer';
 import { Tools } from '../../../script/qvframework/Tools';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
-import { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
+import { UIRoleModel, roomUnder } from '../../../script/qvframework/UIRoleModel';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { mgrRes } from '../../../script/qvframework/mgrRes';
@@ -299,7 +299,12 @@ export class vElevateDialog extends BaseDialog {
         this.heroLoadingId = 0;
         if (!ok) return;
         this.roleModel?.dispose();
-        this.roleModel = new UIRoleModel(this, anchor, HERO_SCALE, id, mgrMerge.getLevelByType(id), true);
+        // on a tall stage the hero is made smaller until its head keeps under the top edge of its picture
+        const big = this.spriteBig as Node | undefined;
+        const fit = (m: UIRoleModel): void => {
+          if (big) m.fitHeight(this.cameraFront, anchor, roomUnder(big, anchor));
+        };
+        this.roleModel = new UIRoleModel(this, anchor, HERO_SCALE, id, mgrMerge.getLevelByType(id), true, false, fit);
         this.roleModel.setRotation(0, 0, 0);
       },
       this,

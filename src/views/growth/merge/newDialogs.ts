@@ -23,7 +23,7 @@ import { itemAmountStr } from '../../../script/qvframework/DynamicNumberLabel';
 import { GameConst } from '../../../script/qvframework/GameConst';
 import { Timer } from '../../../script/qvframework/Timer';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
-import { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
+import { UIRoleModel, footOf, roomUnder } from '../../../script/qvframework/UIRoleModel';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
 import { mgrDirector } from '../../../script/qvframework/mgrDirector';
 import { guiding, nodeOf, onClick, show, trimPanel } from './boardUi';
@@ -367,7 +367,11 @@ export class vMergeNewItemDialog extends BaseDialog {
   private preview(anchor: Node | undefined, level: number): UIRoleModel | null {
     if (!anchor) return null;
     try {
-      const m = new UIRoleModel(this, anchor, 1.8, this.type, level);
+      // the hero stands on a node of its own at the plate's foot: on a tall stage it is made smaller (not the
+      // plate) until its head keeps under the plate's top edge
+      const foot = footOf(anchor);
+      const fit = (r: UIRoleModel): void => r.fitHeight(this.cameraFront, foot, roomUnder(anchor, foot));
+      const m = new UIRoleModel(this, foot, 1.8, this.type, level, true, false, fit);
       this.previews.push(m);
       return m;
     } catch (err) {

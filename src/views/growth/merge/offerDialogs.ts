@@ -8,7 +8,7 @@
  * waits for its answer starts no second one.
  */
 import type { Label } from '../../../engine/display/Label';
-import { Node } from '../../../engine/display/Node';
+import type { Node } from '../../../engine/display/Node';
 import { AdRequest } from '../../../managers/AdRequest';
 import { mgrAd } from '../../../managers/mgrAd';
 import { mgrItem } from '../../../managers/mgrItem';
@@ -22,7 +22,7 @@ import { itemAmountStr } from '../../../script/qvframework/DynamicNumberLabel';
 import { GameConst } from '../../../script/qvframework/GameConst';
 import { Tools } from '../../../script/qvframework/Tools';
 import { TweenChain } from '../../../script/qvframework/TweenChain';
-import { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
+import { UIRoleModel, footOf, roomUnder } from '../../../script/qvframework/UIRoleModel';
 import { AUTO_MERGE_SECONDS } from './boardPacing';
 import { nodeOf, onClick, show, trimPanel } from './boardUi';
 import { MERGE_FONT } from './cellViews';
@@ -112,10 +112,7 @@ abstract class VideoOffer extends BaseDialog {
   protected preview(anchor: Node | undefined, scale: number, type: number, level: number): void {
     if (!anchor) return;
     try {
-      // the preview stands on a node of its own at the anchor's pivot, which can make it smaller alone
-      const foot = new Node();
-      foot.pos(anchor.pivotX, anchor.pivotY);
-      anchor.addChild(foot);
+      const foot = footOf(anchor);
       const fit = (m: UIRoleModel): void => this.fitUnderTitle(m, foot);
       this.previews.push(new UIRoleModel(this, foot, scale, type, level, true, false, fit));
     } catch (err) {
@@ -123,16 +120,9 @@ abstract class VideoOffer extends BaseDialog {
     }
   }
 
-  /**
-   * A 3D layer's size follows the stage's height, not the design's: on a tall stage a preview at its scale
-   * would reach over the title plate. Measured as it arrives, it is made smaller until its head stays under it.
-   */
+  /** On a tall stage a preview at its scale would reach over the title plate: it is made smaller until its head stays under it. */
   private fitUnderTitle(m: UIRoleModel, foot: Node): void {
-    const panel = this.spriteBg;
-    const h = this.cameraFront ? m.stageHeight(this.cameraFront) : null;
-    if (!panel || !h) return;
-    const room = panel.globalToLocal(foot.localToGlobal({ x: 0, y: 0 }, true), true).y - TITLE_BOTTOM;
-    if (room > 0 && h > room) foot.scale(room / h, room / h);
+    if (this.spriteBg) m.fitHeight(this.cameraFront, foot, roomUnder(this.spriteBg, foot, TITLE_BOTTOM));
   }
 
   override onClosed(): void {

@@ -8,7 +8,6 @@
 import { Ease } from '../../../engine/core/Ease';
 import type { Image } from '../../../engine/display/Image';
 import type { Node } from '../../../engine/display/Node';
-import { worldBounds } from '../../../engine/d3/Model';
 import { AdRequest } from '../../../managers/AdRequest';
 import { FREE_ID, mgrFreeRole } from '../../../managers/mgrFreeRole';
 import { mgrItem } from '../../../managers/mgrItem';
@@ -241,7 +240,8 @@ export class vFreeRoleDialog extends SideDialog {
     }
     safely('vFreeRoleDialog', '3D hero', () => {
       this.roleModel = new UIRoleModel(this, anchor, 5, this.heroId, 1, true, true, (m) => {
-        this.fitHero(m, anchor);
+        // a tall model on a tall stage would stand out of the frame and over the hint
+        m.fitHeight(this.cameraFront, anchor, REVEAL_HEIGHT);
         m.playAnim('show01');
         Timer.callLater(
           3,
@@ -256,21 +256,6 @@ export class vFreeRoleDialog extends SideDialog {
       });
       this.roleModel.setRotation(6, 0, 0);
     });
-  }
-
-  /**
-   * A 3D layer's size follows the stage's height, not the screen's: a tall model on a tall stage would
-   * stand out of the frame and over the hint. Measured as it arrives, the hero is made smaller (through
-   * its anchor, whose scale the layer applies to it) until it stands within `REVEAL_HEIGHT`.
-   */
-  private fitHero(m: UIRoleModel, anchor: Node): void {
-    const cam = this.cameraFront;
-    const box = m.roleModel ? worldBounds(m.roleModel) : null;
-    if (!cam || !box) return;
-    const top = cam.worldToStage({ x: box.min.x, y: box.max.y, z: box.max.z }).y;
-    const feet = cam.worldToStage({ x: box.min.x, y: box.min.y, z: box.max.z }).y;
-    const h = Math.abs(feet - top);
-    if (h > REVEAL_HEIGHT) anchor.scale(REVEAL_HEIGHT / h, REVEAL_HEIGHT / h);
   }
 
   /** The new hero becomes the viewed one, the hub hero greets as it, and the screen closes. */
