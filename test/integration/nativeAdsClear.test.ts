@@ -4,8 +4,10 @@
  * channel, which answers every native ad with data) at the four stage shapes
  * the start-up fits a window to: with the ads shown as the demo channel shows
  * them, a tap at the centre of each of the dialog's buttons reaches that
- * button. The embedded card's own close is tapped too, and the dialog's
- * buttons are checked again with whatever ad shows after it.
+ * button, and what the dialog draws is seen whole: no label under the ads or
+ * under anything else drawn after it, nothing cut by the stage edge, the close
+ * button clear of the edge. The embedded card's own close is tapped too, and
+ * the dialog's buttons are checked again with whatever ad shows after it.
  */
 import { describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/display/Node';
@@ -16,23 +18,30 @@ import { vNativeBanner } from '../../src/views/hub/ads/vNativeBanner';
 import { vNativeEmbed } from '../../src/views/common/vNativeEmbed';
 import { play } from '../bot/player';
 import { bootToHub, STAGES } from '../fixtures/gameBoot';
+import { dialogFaults, shownBox, type Box } from '../fixtures/layout';
 
 const noop = (): void => {};
+/** The reward popup's lights turn about their centres: round glows, whose square pictures' empty corners pass the edge. */
+const TURNING_LIGHTS = {
+  CC_spriteLight: 'a round glow turning about its centre',
+  CC_spriteLight1: 'a round glow turning about its centre',
+};
 /**
  * Each dialog that shows a native banner or an embedded card, with a context its opener gives (the
  * online reward, the new-cell offer, the unlock offer and the arena match ask for ad points that
  * ad_event_db has no row for, so they show neither).
  */
-const DIALOGS: [string, Record<string, unknown>][] = [
+const DIALOGS: [string, Record<string, unknown>, Record<string, string>?][] = [
   ['vSignDialog', {}],
   ['vTaskDialog', {}],
+  ['vTaskDialog', { index: 2 }],
   ['vSettingDialog', {}],
   ['vShopDialog', {}],
   ['vLottoDialog', {}],
   ['vLuckTimeDialog', {}],
   ['vLuckTimeDialog2', {}],
   ['vTimeRewardDialog', {}],
-  ['vGetItemDialog', { items: [[GameConst.ITEM_ID_GOLD, 500]] }],
+  ['vGetItemDialog', { items: [[GameConst.ITEM_ID_GOLD, 500]] }, TURNING_LIGHTS],
   ['vOfflineDialog', { data: { amount: 5000, time: 3600 } }],
   ['vMergeAutoDialog', {}],
   ['vMergeDoubleDialog', {}],
@@ -67,13 +76,13 @@ function walkShown(n: Node, fn: (n: Node) => void): void {
 const isButton = (n: Node): boolean => /^CC_button/.test(n.name);
 const isAd = (n: Node): boolean => n instanceof vNativeBanner || n instanceof vNativeEmbed;
 
-/** The buttons a player sees on the dialog (its own, its banner's and its card's): drawn, of some size. */
-function buttons(dialog: Node): Node[] {
-  const out: Node[] = [];
+/** The buttons a player sees on the dialog (its own, its banner's and its card's), with the part of each a list leaves in view. */
+function buttons(dialog: Node): [Node, Box][] {
+  const out: [Node, Box][] = [];
   walkShown(dialog, (n) => {
     if (!isButton(n)) return;
-    const b = n.getGlobalBounds();
-    if (b.width > 1 && b.height > 1) out.push(n);
+    const b = shownBox(n);
+    if (b && b.x1 - b.x0 > 1 && b.y1 - b.y0 > 1) out.push([n, b]);
   });
   return out;
 }
@@ -106,25 +115,21 @@ function reaches(button: Node, x: number, y: number): boolean {
   return !inAd(button) && !chain.some(isAd) && chain.some(isButton);
 }
 
-/** The buttons of the dialog that a tap at their centre, or halfway from it to a corner, misses. */
+/** The buttons of the dialog that a tap at the centre of their part in view, or halfway from it to a corner, misses. */
 function missed(dialog: Node): string[] {
   const view = dialog.getGlobalBounds();
   return buttons(dialog)
-    .filter((b) => {
-      const r = b.getGlobalBounds();
-      const at = (fx: number, fy: number) => reaches(b, r.x + r.width * fx, r.y + r.height * fy);
+    .filter(([b, r]) => {
+      const at = (fx: number, fy: number) => reaches(b, r.x0 + (r.x1 - r.x0) * fx, r.y0 + (r.y1 - r.y0) * fy);
       return !(at(0.5, 0.5) && at(0.25, 0.25) && at(0.75, 0.25) && at(0.25, 0.75) && at(0.75, 0.75));
     })
-    .map((b) => {
-      const r = b.getGlobalBounds();
-      return `${b.name} at design (${Math.round(r.x - view.x)}, ${Math.round(r.y - view.y)})`;
-    });
+    .map(([b, r]) => `${b.name} at design (${Math.round(r.x0 - view.x)}, ${Math.round(r.y0 - view.y)})`);
 }
 
 describe.each(STAGES)('on a %s stage', (_stage, w, h) => {
   it.each(DIALOGS)(
-    '%s: each button takes its tap beside the demo channel ads',
-    async (name, ctx) => {
+    '%s %j: each button takes its tap beside the demo channel ads, and all it draws is seen',
+    async (name, ctx, allow = {}) => {
       await bootToHub(w, h);
       const d = mgrDirector.openDialog(name, { ...ctx }) as unknown as Node;
       await play(3000);
@@ -132,6 +137,7 @@ describe.each(STAGES)('on a %s stage', (_stage, w, h) => {
       expect(ads.banners.length + ads.cards.length, 'an ad shows').toBeGreaterThan(0);
       expect(ads.banners.length + ads.cards.length, 'one native ad strip at a time').toBe(1);
       expect(missed(d), 'buttons under something').toEqual([]);
+      expect(dialogFaults(d, allow).join('\n'), 'what a player sees').toBe('');
       const card = ads.cards[0];
       if (card) {
         // the player closes the card: the dialog's buttons stay reachable beside what shows then

@@ -39,6 +39,15 @@
     g.closePath();
   }
 
+  // Fills the whole picture from a lighter shade of the colour at the top to the colour itself at the bottom.
+  function fillFading(g, color, w, h) {
+    const fade = g.createLinearGradient(0, 0, 0, h);
+    fade.addColorStop(0, shade(color, 0.22));
+    fade.addColorStop(1, color);
+    g.fillStyle = fade;
+    g.fillRect(0, 0, w, h);
+  }
+
   // Splits a label into lines that fit maxW: at spaces for words, anywhere between CJK characters.
   function wrap(g, text, maxW) {
     const out = [];
@@ -141,11 +150,34 @@
       g.fill();
     } else if (req.shape === 'gradient') {
       // A backdrop running from a lighter shade at the top to the colour at the bottom, edge to edge.
-      const fade = g.createLinearGradient(0, 0, 0, h);
-      fade.addColorStop(0, shade(req.color, 0.22));
-      fade.addColorStop(1, req.color);
-      g.fillStyle = fade;
+      fillFading(g, req.color, w, h);
+    } else if (req.shape === 'soft') {
+      // The same shading with no edge at all: it fades out towards every side, so that laid over a
+      // backdrop it shows no line or corner wherever the stage cuts it or ends beside it.
+      fillFading(g, req.color, w, h);
+      g.globalCompositeOperation = 'destination-in';
+      const edge = (x0, y0, x1, y1, part) => {
+        const ramp = g.createLinearGradient(x0, y0, x1, y1);
+        ramp.addColorStop(0, 'rgba(0,0,0,0)');
+        ramp.addColorStop(part, 'rgba(0,0,0,1)');
+        ramp.addColorStop(1 - part, 'rgba(0,0,0,1)');
+        ramp.addColorStop(1, 'rgba(0,0,0,0)');
+        g.fillStyle = ramp;
+        g.fillRect(0, 0, w, h);
+      };
+      edge(0, 0, 0, h, 0.18);
+      edge(0, 0, w, 0, 0.08);
+      g.globalCompositeOperation = 'source-over';
+    } else if (req.shape === 'strip') {
+      // A bar that runs from one side of the stage to the other: a border along its top and bottom
+      // edges only, no side border and no rounded corner for the stage edge to cut.
+      g.fillStyle = req.color;
       g.fillRect(0, 0, w, h);
+      g.fillStyle = shade(req.color, 0.18);
+      g.fillRect(0, bw, w, Math.max(0, (h - 2 * bw) * 0.45));
+      g.fillStyle = shade(req.color, -0.4);
+      g.fillRect(0, 0, w, bw);
+      g.fillRect(0, h - bw, w, bw);
     } else if (req.shape === 'round') {
       // A disc (an ellipse for a non-square size); with sectors, alternating shades clockwise from the top.
       const cx = w / 2;

@@ -19,8 +19,10 @@ export interface ArtRequest {
   /** "round": a disc (or ellipse) instead of a rounded panel; "fish": a fish facing left; "fill": the
    * colour alone over the whole picture (no border, band or rounding), for masks stretched over a screen;
    * "bubble": a see-through air bubble (a pale rim, a faint inside and a shine at its upper left);
-   * "gradient": a backdrop without border, lighter at the top and the colour itself at the bottom. */
-  shape?: 'round' | 'fish' | 'fill' | 'bubble' | 'gradient';
+   * "gradient": a backdrop without border, lighter at the top and the colour itself at the bottom;
+   * "soft": the same shading fading out towards every side (a picture laid over a backdrop, no edge showing);
+   * "strip": a bar running edge to edge, bordered along its top and bottom only (no side border or corner). */
+  shape?: 'round' | 'fish' | 'fill' | 'bubble' | 'gradient' | 'soft' | 'strip';
   /** A round picture split into this many sectors of alternating shade, the first starting at the top. */
   sectors?: number;
   /** The request file it came from. */
@@ -69,9 +71,9 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
   if (e.color !== undefined && (typeof e.color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(e.color))) {
     return `color of "${path}" must be "#rgb" or "#rrggbb"`;
   }
-  const SHAPES = ['round', 'fish', 'fill', 'bubble', 'gradient'];
+  const SHAPES = ['round', 'fish', 'fill', 'bubble', 'gradient', 'soft', 'strip'];
   if (e.shape !== undefined && !SHAPES.includes(e.shape as string))
-    return `shape of "${path}" must be "round", "fish", "fill", "bubble" or "gradient"`;
+    return `shape of "${path}" must be "round", "fish", "fill", "bubble", "gradient", "soft" or "strip"`;
   if (
     e.sectors !== undefined &&
     (typeof e.sectors !== 'number' || !Number.isInteger(e.sectors) || e.sectors < 2 || e.sectors > 64)
@@ -83,6 +85,8 @@ export function checkRequest(entry: unknown, source: string): ArtRequest | strin
     ...(e.shape === 'fill' && e.sectors === undefined ? { shape: 'fill' as const } : {}),
     ...(e.shape === 'bubble' && e.sectors === undefined ? { shape: 'bubble' as const } : {}),
     ...(e.shape === 'gradient' && e.sectors === undefined ? { shape: 'gradient' as const } : {}),
+    ...(e.shape === 'soft' && e.sectors === undefined ? { shape: 'soft' as const } : {}),
+    ...(e.shape === 'strip' && e.sectors === undefined ? { shape: 'strip' as const } : {}),
     ...(e.shape === 'round' || e.sectors !== undefined ? { shape: 'round' as const } : {}),
     ...(e.sectors !== undefined ? { sectors: e.sectors as number } : {}),
     path,

@@ -184,7 +184,8 @@ function panel(w: number, h: number, title: ViewNode[], children: ViewNode[]): V
   return img('CC_spritePanel', PANEL, 384, 640, w, h, { anchorX: 0.5, anchorY: 0.5, sizeGrid: '40,40,40,40' }, [
     ...title,
     ...children,
-    box('CC_buttonClose', w - 30, 30, 96, 96, [img(null, 'res/ui/common/btn_close.png', 16, 16, 64, 64)], {
+    // the close icon keeps 8 px inside the panel's right edge
+    box('CC_buttonClose', w - 40, 30, 96, 96, [img(null, 'res/ui/common/btn_close.png', 16, 16, 64, 64)], {
       anchorX: 0.5,
       anchorY: 0.5,
     }),
@@ -276,7 +277,8 @@ function vRewardMoreGameItem(): ViewNode {
 
 /** A find-me guide: the platform's picture and `slots` places that show the channel's find-me picture. */
 function findMeGuide(name: string, platform: string, slots: number): ViewNode {
-  const W = 600;
+  // as wide as the other dialogs' panels: it fits a stage 576 wide
+  const W = 560;
   const tile = { w: 140, h: 172, gap: 30 };
   const contentY = 90;
   const contentH = 520;

@@ -95,6 +95,7 @@ function panel(w: number, h: number, title: string, children: ViewNode[]): ViewN
   );
 }
 
+/** The close icon: an 80 × 80 target centred at (x, y); at a panel's top right it keeps 6 px inside the panel's edge. */
 const closeButton = (x: number, y: number): ViewNode =>
   cimg('CC_buttonClose', 'res/ui/common/btn_close.png', x, y, 80, 80);
 
@@ -418,7 +419,7 @@ function vStrengUpAdvDialog(): ViewNode {
   return root('Dialog', 'vStrengUpAdvDialog', 768, 1280, [
     mask(),
     panel(560, 600, '晶能免费升级', [
-      closeButton(530, 30),
+      closeButton(514, 30),
       text('CC_labelDesc', '', 40, 60, 480, 40, 30, C.ink, { bold: true }),
       ...pair(110),
       videoButton('CC_buttonAdv', 280, 430, 240, '免费升级'),
@@ -431,7 +432,7 @@ function vSkillAdvDialog(): ViewNode {
   return root('Dialog', 'vSkillAdvDialog', 768, 1280, [
     mask(),
     panel(560, 520, '免费补充', [
-      closeButton(530, 30),
+      closeButton(514, 30),
       // below the close button's corner, so that it takes no tap meant for it
       text(null, '看广告免费将补满本页所有空位', 40, 72, 480, 120, 30, C.ink, { wordWrap: true, leading: 8 }),
       cimg(null, 'res/ui/item/item101.png', 280, 246, 96, 96),
@@ -457,7 +458,7 @@ function vRoleLvAdvDialog(): ViewNode {
   return root('Dialog', 'vRoleLvAdvDialog', 768, 1280, [
     mask(),
     panel(560, 600, '免费升级', [
-      closeButton(530, 30),
+      closeButton(514, 30),
       text(null, '看广告免费提升角色战斗等级', 40, 56, 480, 40, 28, C.ink, { bold: true }),
       ...roleSide('1', 150, 106),
       cimg(null, 'res/ui/elevate/level_arrow.png', 280, 166, 56, 40),
@@ -475,7 +476,7 @@ function vRoleLvAdvDialog(): ViewNode {
  */
 function resultButtons(h: number): ViewNode[] {
   return [
-    closeButton(530, 30),
+    closeButton(514, 30),
     button('CC_buttonOk', 280, h - 80, 240, 88, 'res/ui/common/btn_yellow.png', '确定', null, C.white, C.orange),
     box(
       'CC_buttonShare',
@@ -536,7 +537,7 @@ function vUnlockDialog(): ViewNode {
   return root('Dialog', 'vUnlockDialog', 768, 1280, [
     mask(),
     panel(560, 420, '解锁新角色', [
-      closeButton(530, 30),
+      closeButton(514, 30),
       text('CC_labelContent', '是否立即解锁?', 40, 70, 480, 150, 30, C.ink, { wordWrap: true }),
       box(
         'CC_boxPrice',
@@ -574,7 +575,7 @@ function vWeaponDialog(): ViewNode {
     mask(),
     // four rows of three skins show at once and the list scrolls; the panel fits a stage 1024 high
     panel(480, 880, '幻化', [
-      closeButton(450, 30),
+      closeButton(434, 30),
       box('CC_boxList', 45, 70, 390, 680, []),
       box(null, 140, 780, 200, 56, [
         img(null, 'res/ui/elevate/amount_bg.png', 0, 0, 200, 56, { sizeGrid: '16,16,16,16' }),

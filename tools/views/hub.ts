@@ -52,7 +52,7 @@ const BUTTON_TEXT = { color: C.white, stroke: 3, strokeColor: '#8a4b00', bold: t
 /** The dim mask of a dialog over the whole design. */
 const mask = (): ViewNode => img('CC_imageMask', 'res/ui/common/mask.png', 0, 0, 768, 1280, { alpha: 0.7 });
 
-/** The close icon: an 84 × 84 target centred at (cx, cy). */
+/** The close icon: an 84 × 84 target centred at (cx, cy); at a panel's top right it keeps 6 px inside the panel's edge. */
 const closeButton = (cx: number, cy: number): ViewNode =>
   cimg('CC_buttonClose', 'res/ui/common/btn_close.png', cx, cy, 84, 84);
 
@@ -162,7 +162,7 @@ function vSignDialog(): ViewNode {
           ],
           20,
         ),
-        closeButton(528, 24),
+        closeButton(512, 24),
       ],
       574,
     ),
@@ -213,27 +213,33 @@ function tab(n: number, label: string, cx: number): ViewNode {
 function vTaskDialog(): ViewNode {
   return root('Dialog', 'vTaskDialog', 768, 1280, [
     mask(),
-    panel(560, 760, [
-      cimg('CC_spriteTitle', 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
-        text('CC_spriteTitle1', '每日任务', 0, 0, 360, 90, 40, C.white, TITLE),
-        text('CC_spriteTitle2', '成就', 0, 0, 360, 90, 40, C.white, TITLE),
-      ]),
-      tab(1, '每日', 170),
-      tab(2, '成就', 390),
-      box('CC_boxTask', 40, 160, 480, 580, [
-        box('CC_boxTaskList', 11, 16, 458, 282, []),
-        img(null, 'res/ui/task/chain_bg.png', 0, 330, 480, 150, { sizeGrid: '16,16,16,16' }),
-        text('CC_labelName', '', 16, 344, 320, 40, 24, C.ink, { align: 'left', bold: true }),
-        img('CC_progressbarState', 'res/ui/task/bar_bg.png', 16, 400, 300, 32, { sizeGrid: '10,10,10,10' }, [
-          img(null, 'res/ui/task/bar.png', 0, 0, 300, 32, { sizeGrid: '10,10,10,10' }),
+    // the panel ends above the native banner, which rises to 972 of the design on a stage 1024 high
+    panel(
+      560,
+      760,
+      [
+        cimg('CC_spriteTitle', 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text('CC_spriteTitle1', '每日任务', 0, 0, 360, 90, 40, C.white, TITLE),
+          text('CC_spriteTitle2', '成就', 0, 0, 360, 90, 40, C.white, TITLE),
         ]),
-        text('CC_labelState', '0/0', 16, 400, 300, 32, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
-        cimg('CC_spriteBoxLight', 'res/ui/reward/light.png', 404, 405, 170, 170, { alpha: 0.8 }),
-        cimg('CC_buttonBox', 'res/ui/task/box.png', 404, 405, 104, 104),
-      ]),
-      box('CC_boxAch', 40, 160, 480, 580, [box('CC_boxAchList', 11, 0, 458, 580, [])]),
-      closeButton(528, 24),
-    ]),
+        tab(1, '每日', 170),
+        tab(2, '成就', 390),
+        box('CC_boxTask', 40, 160, 480, 580, [
+          box('CC_boxTaskList', 11, 16, 458, 282, []),
+          img(null, 'res/ui/task/chain_bg.png', 0, 330, 480, 150, { sizeGrid: '16,16,16,16' }),
+          text('CC_labelName', '', 16, 344, 320, 40, 24, C.ink, { align: 'left', bold: true }),
+          img('CC_progressbarState', 'res/ui/task/bar_bg.png', 16, 400, 300, 32, { sizeGrid: '10,10,10,10' }, [
+            img(null, 'res/ui/task/bar.png', 0, 0, 300, 32, { sizeGrid: '10,10,10,10' }),
+          ]),
+          text('CC_labelState', '0/0', 16, 400, 300, 32, 22, C.white, { bold: true, stroke: 2, strokeColor: C.navy }),
+          cimg('CC_spriteBoxLight', 'res/ui/reward/light.png', 404, 405, 170, 170, { alpha: 0.8 }),
+          cimg('CC_buttonBox', 'res/ui/task/box.png', 404, 405, 104, 104),
+        ]),
+        box('CC_boxAch', 40, 160, 480, 580, [box('CC_boxAchList', 11, 0, 458, 580, [])]),
+        closeButton(512, 24),
+      ],
+      590,
+    ),
   ]);
 }
 
@@ -257,13 +263,19 @@ function timeRow(n: number, y: number): ViewNode {
 function vTimeRewardDialog(): ViewNode {
   return root('Dialog', 'vTimeRewardDialog', 768, 1280, [
     mask(),
-    panel(560, 740, [
-      cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
-        text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE),
-      ]),
-      box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
-      closeButton(528, 24),
-    ]),
+    // the last row ends above the native banner, which rises to 972 of the design on a stage 1024 high
+    panel(
+      560,
+      740,
+      [
+        cimg(null, 'res/ui/task/title_bg.png', 280, 8, 360, 90, {}, [
+          text(null, '探索计划', 0, 0, 360, 90, 40, C.white, TITLE),
+        ]),
+        box('CC_boxList', 0, 0, 560, 740, [timeRow(1, 90), timeRow(2, 300), timeRow(3, 510)]),
+        closeButton(512, 24),
+      ],
+      600,
+    ),
   ]);
 }
 
@@ -519,7 +531,7 @@ function vSettingDialog(): ViewNode {
         ]),
         text('CC_labelKefuText', '', 30, 482, 500, 34, 22, C.teal, { wordWrap: true }),
         text('CC_labelTipAuthor', '', 30, 518, 500, 70, 18, '#8a6d4b', { wordWrap: true, leading: 4 }),
-        closeButton(528, 24),
+        closeButton(512, 24),
       ],
       470,
     ),
@@ -565,7 +577,7 @@ function vGiftDialog(): ViewNode {
           [giftPack(1, 'res/ui/gift/gold_pack.png'), giftPack(2, 'res/ui/gift/diamond_pack.png')],
           20,
         ),
-        closeButton(528, 24),
+        closeButton(512, 24),
       ],
       560,
     ),
@@ -590,7 +602,7 @@ function vGiftRoleDialog(): ViewNode {
         cimg('CC_buttonBuy', 'res/ui/common/btn_yellow.png', 280, 500, 280, 96, { sizeGrid: '20,20,20,20' }, [
           text('CC_labelPrice', '18.00元', 0, 0, 280, 96, 34, C.white, BUTTON_TEXT),
         ]),
-        closeButton(528, 24),
+        closeButton(512, 24),
       ],
       560,
     ),

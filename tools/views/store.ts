@@ -24,6 +24,7 @@ const panel = (w: number, h: number, cy: number, children: ViewNode[]): ViewNode
 const title = (cx: number, label: string, name = 'CC_spriteTitle'): ViewNode =>
   cimg(name, 'res/ui/common/panel_title.png', cx, 0, 360, 84, {}, [text(null, label, 0, 0, 360, 84, 38, WHITE, TITLE)]);
 
+/** The close icon: an 80 × 80 target centred at (cx, cy); at a panel's top right it keeps 6 px inside the panel's edge. */
 const closeButton = (cx: number, cy: number): ViewNode =>
   cimg('CC_buttonClose', 'res/ui/common/btn_close.png', cx, cy, 80, 80);
 
@@ -128,7 +129,8 @@ function vLottoDialog(): ViewNode {
     panel(560, 800, 575, [
       title(280, '幸运转盘'),
       text('CC_labelCertificate', '抽奖券x0', 34, 52, 200, 44, 28, INK, { align: 'left', bold: true }),
-      box(null, 226, 52, 310, 44, [
+      // the draws-left row ends clear of the close button at the panel's top right
+      box(null, 176, 52, 310, 44, [
         text(null, '再抽', 0, 0, 56, 44, 24, INK, { align: 'right' }),
         text('CC_labelCount', '100', 56, 0, 64, 44, 28, RED, { bold: true }),
         text(null, '次必得终极大奖', 120, 0, 190, 44, 24, INK, { align: 'left' }),
@@ -146,7 +148,7 @@ function vLottoDialog(): ViewNode {
       button('CC_buttonStart', 'res/ui/common/btn_yellow.png', '抽奖', 150, 656, 240, 92),
       videoButton('CC_buttonAdv', '送5张券', 410, 656, 240, 92),
       shareButton(280, 748),
-      closeButton(528, 26),
+      closeButton(514, 26),
     ]),
   ]);
 }
@@ -155,13 +157,14 @@ function vLottoAdvDialog(): ViewNode {
   return root('Dialog', 'vLottoAdvDialog', 768, 1280, [
     mask(),
     panel(560, 600, 540, [
-      title(280, '翻倍奖励'),
+      // the turning light shines behind the title plate
       cimg('CC_spriteLight', 'res/ui/lotto/light.png', 280, 210, 340, 340, { alpha: 0.7 }),
+      title(280, '翻倍奖励'),
       cimg('CC_spriteMul', 'res/ui/lotto/double.png', 280, 210, 200, 100),
       text('CC_labelDesc', '', 30, 330, 500, 110, 28, INK, { wordWrap: true, leading: 8 }),
       videoButton('CC_buttonAdv', '免费领取', 280, 510, 280, 96),
       button('CC_buttonOk', 'res/ui/common/btn_yellow.png', '确定', 280, 510, 260, 96),
-      closeButton(528, 26),
+      closeButton(514, 26),
     ]),
     videoButton('CC_buttonAdvFull', '免费领取', 384, 910, 560, 100),
   ]);
@@ -200,7 +203,7 @@ function vShopDialog(): ViewNode {
       tab(2, '货币', 400, 84),
       box('CC_boxList1', SHOP_LIST.x, SHOP_LIST.y, SHOP_LIST.w, SHOP_LIST.h, []),
       box('CC_boxList2', SHOP_LIST.x, SHOP_LIST.y, SHOP_LIST.w, SHOP_LIST.h, []),
-      closeButton(528, 26),
+      closeButton(514, 26),
     ]),
   ]);
 }
@@ -261,7 +264,7 @@ function topUp(name: string, titleText: string, art: string): ViewNode {
       title(280, titleText),
       offerBox(1, art, 90, get),
       offerBox(2, art, 320, video),
-      closeButton(528, 26),
+      closeButton(514, 26),
     ]),
     videoButton('CC_buttonAdvFull', '免费领取', 384, 910, 560, 100),
   ]);
@@ -281,7 +284,7 @@ function vQuickBuyDialog(): ViewNode {
         text('CC_labelPrice', '0', 158, 0, 142, 60, 32, RED, { align: 'left', bold: true }),
       ]),
       button('CC_buttonBuy', 'res/ui/common/btn_yellow.png', '购买', 260, 430, 250, 92),
-      closeButton(488, 26),
+      closeButton(474, 26),
     ]),
   ]);
 }
@@ -327,7 +330,7 @@ function vRankDialog(): ViewNode {
       cimg('CC_buttonGift', 'res/ui/store/gift.png', 90, 726, 88, 88),
       text('CC_labelQuest', '', 140, 692, 170, 70, 20, INK, { align: 'left', wordWrap: true }),
       shareButton(420, 726),
-      closeButton(528, 26),
+      closeButton(514, 26),
     ]),
   ]);
 }

@@ -45,12 +45,15 @@ function videoButton(name: string, cx: number, cy: number, w: number, h: number,
   ]);
 }
 
-/** Panel with its title band; children in panel coordinates. */
+/**
+ * Panel with its title band; children in panel coordinates. The close icon keeps 6 px inside the panel's right
+ * edge, clear of the band.
+ */
 function panel(w: number, h: number, cy: number, title: string, children: ViewNode[]): ViewNode {
   return cimg('CC_spriteBg', 'res/ui/common/panel_bg.png', 384, cy, w, h, { sizeGrid: '40,40,40,40' }, [
-    img(null, 'res/ui/common/panel_title.png', 40, -26, w - 80, 72, { sizeGrid: '20,20,20,20' }),
-    text(null, title, 40, -26, w - 80, 72, 32, C.white, STROKE),
-    cimg('CC_buttonClose', 'res/ui/common/btn_close.png', w - 20, 10, 76, 76),
+    img(null, 'res/ui/common/panel_title.png', 100, -26, w - 200, 72, { sizeGrid: '20,20,20,20' }),
+    text(null, title, 100, -26, w - 200, 72, 32, C.white, STROKE),
+    cimg('CC_buttonClose', 'res/ui/common/btn_close.png', w - 44, 24, 76, 76),
     ...children,
   ]);
 }

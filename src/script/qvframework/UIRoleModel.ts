@@ -7,7 +7,8 @@
  * model. `dispose` gives everything back to the model pool.
  */
 import type { Node } from '../../engine/display/Node';
-import { animatorOf } from '../../engine/d3/Model';
+import { animatorOf, worldBounds } from '../../engine/d3/Model';
+import type { Camera3D } from '../../engine/d3/Camera3D';
 import type { Animator } from '../../engine/d3/Animator';
 import type { Node3D } from '../../engine/d3/Node3D';
 import { mgrMerge } from '../../managers/mgrMerge';
@@ -105,6 +106,15 @@ export class UIRoleModel {
     const done = (m: Node3D): void => this.createModel(m);
     if (front) view.add3DEffectAtFront(modelId, anchorNode, 0, size, done);
     else view.add3DEffectAtBack(modelId, anchorNode, 0, size, done);
+  }
+
+  /** The model's height on the stage as a layer's camera shows it (null until it has arrived). */
+  stageHeight(cam: Camera3D): number | null {
+    const box = this.roleModel ? worldBounds(this.roleModel) : null;
+    if (!box) return null;
+    const top = cam.worldToStage({ x: box.min.x, y: box.max.y, z: box.max.z }).y;
+    const feet = cam.worldToStage({ x: box.min.x, y: box.min.y, z: box.max.z }).y;
+    return Math.abs(feet - top);
   }
 
   /** The model has arrived: scale, rotation, shadow, mounts, the waiting animation, then the equipment. */

@@ -13,7 +13,10 @@ import { allGuidesDone, openBoard, tapNode, wait, type BoardRig } from '../../..
 import { BoardWorldLink } from './boardWorld';
 import { readFileSync } from 'node:fs';
 import * as THREE from 'three';
-import { instantiate, parseModel, type ModelTemplate } from '../../../engine/d3/Model';
+import { instantiate, parseModel, worldBounds, type ModelTemplate } from '../../../engine/d3/Model';
+import { Node3D } from '../../../engine/d3/Node3D';
+import type { UIRoleModel } from '../../../script/qvframework/UIRoleModel';
+import { loader } from '../../../engine/res/Loader';
 import { DEFAULT_ORTHO_VERTICAL_SIZE } from '../../../engine/d3/Camera3D';
 import { stage } from '../../../engine/stage/Stage';
 import { mgrCfg } from '../../../script/qvframework/mgrCfg';
@@ -24,6 +27,7 @@ import type { vMergeNewDialog, vMergeNewItemDialog, vMergeNewPreviewDialog } fro
 import {
   PRICE_BLUE,
   PRICE_RED,
+  TITLE_BOTTOM,
   type vMergeAdvDialog,
   type vMergeLvAdvDialog,
   type vMergeUpDialog,
@@ -303,6 +307,55 @@ describe('the new-part dialog: layout', () => {
         ['hand', atRest, 'OK', d.buttonOK!],
       ]),
     ).toEqual([]);
+  });
+});
+
+describe('the offer dialogs: layout', () => {
+  afterEach(() => setStage(768, 1280));
+
+  /** The board's heroes as their real models (weapons, wings and shadows as empty nodes). */
+  function realHeroes(): void {
+    const models = new Map<string, Promise<ModelTemplate | null>>();
+    for (const id of [1, 2, 3, 4, 5]) {
+      const name = String((mgrCfg.quietGet('role_db', id) as { model?: string }).model);
+      const b = readFileSync(`public/res/model/${name}.glb`);
+      models.set(name, parseModel(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer, name));
+    }
+    vi.spyOn(mgrCfg, 'get_from_model_db').mockImplementation(((id: unknown) => ({
+      modelPath: 'res/model/',
+      modelName: String(id),
+    })) as never);
+    loader.registerType('model', (req, done) => {
+      const t = models.get(req.url.replace(/^.*\//, '').replace(/\.lh$/, ''));
+      if (t) void t.then((m) => done(m));
+      else queueMicrotask(() => done(new Node3D('model:' + req.url)));
+    });
+  }
+
+  // The previews at their scales stand on their anchors; on any stage their heads keep under the title plate.
+  it.each(STAGES)('on a %s × %s stage the previews keep under the title', async (sw, sh) => {
+    await game([6, -1, 3], { stage: [sw, sh], videos: ['merge_lv', 'merge_lv_adv'] });
+    realHeroes();
+    for (const [name, ctx] of [
+      ['vMergeAdvDialog', { selType: 5, index: 1 }],
+      ['vMergeLvAdvDialog', { selType: 5, index: 2 }],
+      ['vMergeUpDialog', { selType: 5 }],
+    ] as const) {
+      const d = await open<vMergeAdvDialog>(name, { ...ctx });
+      await wait(200);
+      const panel = d.spriteBg!;
+      const plate = panel.localToGlobal({ x: 0, y: TITLE_BOTTOM }, true).y;
+      const previews = (d as unknown as { previews: UIRoleModel[] }).previews;
+      expect(previews.length, name).toBeGreaterThan(0);
+      for (const p of previews) {
+        const h = p.stageHeight(d.cameraFront!);
+        expect(h, name + ' preview arrived').toBeGreaterThan(100);
+        const feet = d.cameraFront!.worldToStage(worldBounds(p.roleModel!)!.min).y;
+        expect(feet - h! >= plate - 1, `${name}: head ${Math.round(feet - h!)}, plate ${Math.round(plate)}`).toBe(true);
+      }
+      d.closeDialog();
+      await wait(100);
+    }
   });
 });
 

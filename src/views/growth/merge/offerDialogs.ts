@@ -8,7 +8,7 @@
  * waits for its answer starts no second one.
  */
 import type { Label } from '../../../engine/display/Label';
-import type { Node } from '../../../engine/display/Node';
+import { Node } from '../../../engine/display/Node';
 import { AdRequest } from '../../../managers/AdRequest';
 import { mgrAd } from '../../../managers/mgrAd';
 import { mgrItem } from '../../../managers/mgrItem';
@@ -33,6 +33,8 @@ export const PRICE_RED = '#fe2121';
 export const PRICE_BLUE = '#00cbff';
 /** Height of the video button's row at the bottom of a panel. */
 export const VIDEO_ROW = 120;
+/** How far below its panel's top edge the title plate ends: a preview's head stays under it. */
+export const TITLE_BOTTOM = 50;
 
 function setLevel(label: Label | undefined, level: number): void {
   if (!label) return;
@@ -110,10 +112,27 @@ abstract class VideoOffer extends BaseDialog {
   protected preview(anchor: Node | undefined, scale: number, type: number, level: number): void {
     if (!anchor) return;
     try {
-      this.previews.push(new UIRoleModel(this, anchor, scale, type, level));
+      // the preview stands on a node of its own at the anchor's pivot, which can make it smaller alone
+      const foot = new Node();
+      foot.pos(anchor.pivotX, anchor.pivotY);
+      anchor.addChild(foot);
+      const fit = (m: UIRoleModel): void => this.fitUnderTitle(m, foot);
+      this.previews.push(new UIRoleModel(this, foot, scale, type, level, true, false, fit));
     } catch (err) {
       console.warn(this.constructor.name + ': preview failed', err);
     }
+  }
+
+  /**
+   * A 3D layer's size follows the stage's height, not the design's: on a tall stage a preview at its scale
+   * would reach over the title plate. Measured as it arrives, it is made smaller until its head stays under it.
+   */
+  private fitUnderTitle(m: UIRoleModel, foot: Node): void {
+    const panel = this.spriteBg;
+    const h = this.cameraFront ? m.stageHeight(this.cameraFront) : null;
+    if (!panel || !h) return;
+    const room = panel.globalToLocal(foot.localToGlobal({ x: 0, y: 0 }, true), true).y - TITLE_BOTTOM;
+    if (room > 0 && h > room) foot.scale(room / h, room / h);
   }
 
   override onClosed(): void {

@@ -22,7 +22,7 @@ import {
   type BoardRig,
 } from '../../../../test/fixtures/mergeBoard';
 import { BoardWorldLink } from './boardWorld';
-import { STAGES, coveredPairs, inset, offStage, setStage } from '../../../../test/fixtures/layout';
+import { STAGES, coveredPairs, cutByEdge, inset, offStage, setStage } from '../../../../test/fixtures/layout';
 import type { Node } from '../../../engine/display/Node';
 import type { vStateGroup } from '../../../script/qvframework/vStateGroup';
 import { nodeOf } from './boardUi';
@@ -298,6 +298,8 @@ describe('merge board: layout', () => {
         }),
       )
       .toEqual([]);
+    // nothing drawn is cut by the stage edge (by a visible half pixel): the strip behind the bottom buttons spans the stage
+    expect.soft(cutByEdge(b as unknown as Node, {}, 0.5)).toEqual([]);
     const bar = (b as unknown as { stateGroup: vStateGroup }).stateGroup;
     for (const c of [1, 2, 3]) b.cell(c)!.showAddCount();
     await wait(1950);

@@ -276,7 +276,10 @@ export class vMergeDialog extends BaseDialog {
   }
 
   private layout(): void {
-    if (this.boxBottom) LayoutHelper.widget(-1, 1, this.boxBottom, { x: 0.5, y: 1 });
+    if (this.boxBottom) {
+      LayoutHelper.widget(-1, 1, this.boxBottom, { x: 0.5, y: 1 });
+      this.stretchBottomBar(this.boxBottom);
+    }
     if (this.boxLeftTop) LayoutHelper.widget(0, 50, this.boxLeftTop, { x: 0, y: 0 });
     if (this.boxRightTop) LayoutHelper.widget(1, 100, this.boxRightTop, { x: 1, y: 0 });
     if (this.boxTop) LayoutHelper.widget(0.5, 100, this.boxTop, { x: 0, y: 0 });
@@ -287,6 +290,16 @@ export class vMergeDialog extends BaseDialog {
       panel.zOrder = -2;
     }
     this.placeCells();
+  }
+
+  /** The strip behind the bottom buttons runs from one side of the stage to the other, whatever the stage's width. */
+  private stretchBottomBar(box: Node): void {
+    const bar = box.getChildByName('bottomBar');
+    if (!bar) return;
+    const left = box.globalToLocal({ x: 0, y: 0 }, true);
+    const right = box.globalToLocal({ x: stage.width, y: 0 }, true);
+    bar.x = left.x;
+    bar.width = right.x - left.x;
   }
 
   /**
