@@ -55,6 +55,8 @@ about([110, 111], 'vMergeNewItemDialog', () => [
   'CC_spriteReward',
   /^CC_(spriteRole|labelLv)[12]$/,
 ]);
+// the tower map: the markers, the current row's nodes and their name plates
+about([202], 'vLevelDialog', () => ['CC_boxCurLevel', /^CC_spriteItem[1-3]$/, /^Text$/]);
 // the battle node: the heroes to choose and the drops
 about([203], 'vLevelInfoDialog', () => [/^CC_buttonRole\d$/, /^CC_spriteIcon[1-4]$/, '可能掉落']);
 // the battle's controls

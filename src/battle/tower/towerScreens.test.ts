@@ -9,6 +9,7 @@ import { Tools } from '../../script/qvframework/Tools';
 import { mgrDirector } from '../../script/qvframework/mgrDirector';
 import { mgrUI } from '../../script/qvframework/mgrUI';
 import { mgrAd } from '../../managers/mgrAd';
+import { mgrChannel } from '../../managers/mgrChannel';
 import { mgrDrop } from '../../managers/mgrDrop';
 import { mgrGuide } from '../../managers/mgrGuide';
 import { mgrItem } from '../../managers/mgrItem';
@@ -26,6 +27,7 @@ import { parseModel } from '../../engine/d3/Model';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Label } from '../../engine/display/Label';
+import { stage } from '../../engine/stage/Stage';
 import type { Node } from '../../engine/display/Node';
 import * as THREE from 'three';
 import {
@@ -34,6 +36,7 @@ import {
   coveredLabels,
   coveredPairs,
   cutByEdge,
+  drawnNodes,
   inset,
   offStage,
   setStage,
@@ -246,6 +249,113 @@ describe('tower map', () => {
       }
     },
   );
+
+  // The map as one screen on every stage the fit gives: the markers and the rows shown stand centred in
+  // the stage below the corner groups (the gap above the markers and the one below the lowest row alike),
+  // clear of the corners and of one another; the backdrops cover the stage, and where they meet parts the
+  // markers from the rows; the portal watermark stays on the stage, clear of the rows.
+  const union = (boxes: Box[]): Box => ({
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  });
+  /** Where the map's parts are drawn on the stage: the corner groups, the markers, each shown row (with its rings), the current row first. */
+  async function mapParts(map: vLevelDialog) {
+    const corners = union([map.boxTop!, map.boxLeftTop!, map.boxRightTop!].map((n) => boxOf(n)));
+    const markers = union(drawnNodes(map.boxCurLevel!).map((d) => d.box));
+    const rows: { group: number; box: Box }[] = [];
+    for (const r of map.items) {
+      const drawn = drawnNodes(r).map((d) => d.box);
+      if (!drawn.length) continue;
+      for (const c of r.cells) {
+        const ring = r.group === mgrLevel.curGroup ? await ringBox(map, c) : null;
+        if (ring) drawn.push(ring);
+      }
+      rows.push({ group: r.group, box: union(drawn) });
+    }
+    rows.sort((a, b) => b.group - a.group); // the current row first
+    const top = markers.y0 - corners.y1;
+    const bottom = stage.height - Math.max(...rows.map((r) => r.box.y1));
+    return { corners, markers, rows, top, bottom };
+  }
+  /** The map's parts that cover one another, and whether its content is centred under the corners (within 2 % of the stage). */
+  function composition(parts: Awaited<ReturnType<typeof mapParts>>): string[] {
+    const { corners, markers, rows, top, bottom } = parts;
+    const named: [string, Box][] = [
+      ['corners', corners],
+      ['markers', markers],
+      ...rows.map((r): [string, Box] => [`row ${r.group}`, r.box]),
+    ];
+    const pairs = named.flatMap(([a, ab], i) =>
+      named.slice(i + 1).map(([b, bb]): [string, Box, string, Box] => [a, ab, b, bb]),
+    );
+    const out = coveredPairs(pairs);
+    if (top < 16 || bottom < 16) out.push(`gaps ${Math.round(top)} above, ${Math.round(bottom)} below`);
+    if (Math.abs(top - bottom) > 0.02 * stage.height)
+      out.push(`off centre: ${Math.round(top)} above the markers, ${Math.round(bottom)} below the rows`);
+    return out;
+  }
+
+  /** What is wrong with the backdrops: a stage edge they leave bare, or where they meet when not between the markers and the current row. */
+  function backdrop(map: vLevelDialog, parts: Awaited<ReturnType<typeof mapParts>>): string[] {
+    const out: string[] = [];
+    const bg1 = boxOf(map.spriteBG1!);
+    const bg2 = boxOf(map.spriteBG2!);
+    if (bg1.x0 > 0 || bg1.y0 > 0 || bg1.x1 < stage.width || bg1.y1 < stage.height)
+      out.push('the upper backdrop leaves the stage bare');
+    if (bg2.x0 > 0 || bg2.x1 < stage.width || bg2.y1 < stage.height)
+      out.push('the lower backdrop stops short of an edge');
+    if (bg2.y0 < parts.markers.y1 || bg2.y0 > parts.rows[0].box.y0)
+      out.push(`the backdrops meet at ${Math.round(bg2.y0)}, not between the markers and the current row`);
+    return out;
+  }
+
+  it.each(STAGES.flatMap(([w, h]) => [0, 4, 8].map((g): [number, number, number] => [w, h, g])))(
+    'on a %s × %s stage with group %i current, the map stands centred below its corners',
+    async (sw, sh, group) => {
+      setStage(sw, sh);
+      try {
+        vi.spyOn(mgrChannel, 'isChannel7716').mockReturnValue(true);
+        mgrLevel.curGroup = group;
+        const map = await open<vLevelDialog>('vLevelDialog');
+        await rig.frames(100, 20);
+        const parts = await mapParts(map);
+        expect(parts.rows.map((r) => r.group)).toEqual([group, group - 1, group - 2].filter((g) => g >= 0));
+        expect(composition(parts)).toEqual([]);
+        expect(backdrop(map, parts)).toEqual([]);
+        const mark = map.sprite7716!;
+        expect(mark.visible).toBe(true);
+        expect(offStage({ watermark: mark })).toEqual([]);
+        expect(coveredPairs(parts.rows.map((r) => ['watermark', mark, `row ${r.group}`, r.box]))).toEqual([]);
+      } finally {
+        setStage(768, 1280);
+      }
+    },
+  );
+
+  it.each([
+    [0, 'one row to two'],
+    [1, 'two rows to three'],
+    [8, 'a new floor: three rows to one'],
+  ])('after the node of group %i (%s) the map glides to the centre again', async (group) => {
+    setStage(576, 1280);
+    try {
+      mgrLevel.curGroup = group;
+      if (group < 8) setGroup([7]);
+      const map = await open<vLevelDialog>('vLevelDialog');
+      await rig.frames(100, 20);
+      if (group < 8) map.selectItem(0);
+      else map.finishNode();
+      await rig.frames(60, 20);
+      const parts = await mapParts(map);
+      expect(parts.rows).toHaveLength(group === 8 ? 1 : group + 2);
+      expect(composition(parts)).toEqual([]);
+      expect(backdrop(map, parts)).toEqual([]);
+    } finally {
+      setStage(768, 1280);
+    }
+  });
 
   it('after the node of group 4 the rows move on: 5 on top, 4 at 300, 3 at 450, 2 shrinks away', async () => {
     mgrLevel.curGroup = 4;

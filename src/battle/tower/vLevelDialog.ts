@@ -10,6 +10,7 @@ import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { Node3D } from '../../engine/d3/Node3D';
+import { stage } from '../../engine/stage/Stage';
 import { BaseDialog } from '../../script/qvframework/BaseDialog';
 import { BaseView, type ViewContext } from '../../script/qvframework/BaseView';
 import { CustomButton } from '../../script/qvframework/CustomButton';
@@ -35,6 +36,13 @@ const BOSS_GROUP = GROUPS - 1;
 const ROW_X = 390;
 /** Drop delays of the current row's cells on opening (ms). */
 const CELL_DROP_DELAY = [500, 300, 700];
+/** A row's height (node/vLevelItem), and how far the current row's name plates hang below its cells. */
+const ROW_H = 147;
+const NAME_PLATE_BELOW = 52;
+/** How far the current group's disc stands out of its marker on every side (dialog/vLevelDialog). */
+const MARKER_DISC = 6;
+/** The portal watermark's distance from the stage's bottom edge. */
+const WATERMARK_BOTTOM = 24;
 
 /** The dialog each node type opens; battle (1) and empty (7) are handled apart. */
 export const NODE_DIALOG: Record<number, string> = {
@@ -84,6 +92,20 @@ export function rowPlace(d: number): { y: number; scale: number } | null {
     default:
       return null;
   }
+}
+
+/** How many rows show with a group current: the current row and up to two passed before it. */
+function rowsShown(group: number): number {
+  return Math.min(Math.max(group, 0), 2) + 1;
+}
+
+/** How far the shown rows reach in boxLevel: from the current row's top to the lowest row's bottom (its name plates when it is alone). */
+function rowsReach(shown: number): { top: number; bottom: number } {
+  const cur = rowPlace(0)!;
+  const top = cur.y - ROW_H / 2;
+  if (shown <= 1) return { top, bottom: cur.y + ROW_H / 2 + NAME_PLATE_BELOW };
+  const low = rowPlace(Math.min(shown, 3) - 1)!;
+  return { top, bottom: low.y + (ROW_H / 2) * low.scale };
 }
 
 /** One node of a row. */
@@ -274,6 +296,10 @@ export class vLevelDialog extends BaseDialog {
   items: vLevelItem[] = [];
   isHide = false;
   private goneOnce = false;
+  /** The stage y below the corner groups at rest (title, back arrow, gift): the map's content is centred under it. */
+  private contentTop = 0;
+  /** boxLevel's distance below boxCurLevel, as the view file lays them out. */
+  private rowsBelowMarkers = 0;
 
   constructor(context?: ViewContext) {
     super(context);
@@ -305,6 +331,7 @@ export class vLevelDialog extends BaseDialog {
     if (this.boxLeftTop) LayoutHelper.widget(0, 50, this.boxLeftTop, { x: 0, y: 0 });
     if (this.boxRightTop) LayoutHelper.widget(1, 100, this.boxRightTop, { x: 1, y: 0 });
     show(this.sprite7716, mgrChannel.isChannel7716());
+    this.layoutStage();
 
     const floor = mgrLevel.curChapter;
     if (this.labelTitle) this.labelTitle.text = '第' + floor + '层';
@@ -345,6 +372,69 @@ export class vLevelDialog extends BaseDialog {
     if (mgrGuide.isFinished(414)) mgrSdk.staticPointEvent(2301, 0);
     mgrUI.showJumpOtherGameDrag(this);
     mgrAd.triggerAdEvent(AdPoint.INTER.enter_level);
+  }
+
+  /** Maps a stage y into the coordinates of a node's parent. */
+  private localY(node: Node, stageY: number): number {
+    return node.parent ? node.parent.globalToLocal({ x: 0, y: stageY }, true).y : stageY;
+  }
+
+  /**
+   * Fits the screen to the stage, whatever its shape: the upper backdrop is scaled to cover the
+   * stage, the watermark keeps to the bottom edge, and the markers and the rows are centred under
+   * the corner groups, the lower backdrop behind the rows.
+   */
+  private layoutStage(): void {
+    const bg = this.spriteBG1;
+    if (bg?.parent) {
+      const a = bg.parent.globalToLocal({ x: 0, y: 0 }, true);
+      const b = bg.parent.globalToLocal({ x: stage.width, y: stage.height }, true);
+      const s = Math.max((b.x - a.x) / bg.width, (b.y - a.y) / bg.height);
+      bg.size(bg.width * s, bg.height * s);
+      bg.pos((a.x + b.x - bg.width) / 2, b.y - bg.height);
+      const low = this.spriteBG2;
+      if (low) {
+        low.width *= s;
+        low.x = bg.x + (bg.width - low.width) / 2;
+      }
+    }
+    const mark = this.sprite7716;
+    if (mark) mark.y = this.localY(mark, stage.height - WATERMARK_BOTTOM) - mark.height;
+
+    let top = 0;
+    for (const n of [this.boxTop, this.boxLeftTop, this.boxRightTop])
+      if (n) top = Math.max(top, n.localToGlobal({ x: 0, y: n.height }, true).y);
+    this.contentTop = top;
+    if (this.boxCurLevel && this.boxLevel) this.rowsBelowMarkers = this.boxLevel.y - this.boxCurLevel.y;
+    this.placeContent(false);
+  }
+
+  /**
+   * Centres the markers and the shown rows in the stage below the corner groups; the rows keep their
+   * places in boxLevel and boxLevel its distance below the markers. The lower backdrop runs from
+   * midway between the markers and the current row down to the bottom edge, so that where the two
+   * backdrops meet parts the markers from the rows. When a finished group changes the number of rows
+   * shown, all three glide to their new places as the rows move.
+   */
+  private placeContent(animate: boolean): void {
+    const markers = this.boxCurLevel;
+    const rows = this.boxLevel;
+    if (!markers || !rows) return;
+    const reach = rowsReach(rowsShown(mgrLevel.curGroup));
+    const height = MARKER_DISC + this.rowsBelowMarkers + reach.bottom;
+    const gap = Math.max(0, (stage.height - this.contentTop - height) / 2);
+    const y = this.localY(markers, this.contentTop + gap + MARKER_DISC);
+    const to = (n: Node, props: Record<string, number>): void => {
+      if (animate) TweenChain.to(n, props, 500, Ease.linearNone).start();
+      else Object.assign(n, props);
+    };
+    to(markers, { y });
+    to(rows, { y: y + this.rowsBelowMarkers });
+    const low = this.spriteBG2;
+    if (low) {
+      const seam = y + (markers.height + MARKER_DISC + this.rowsBelowMarkers + reach.top) / 2;
+      to(low, { y: seam, height: this.localY(low, stage.height) - seam });
+    }
   }
 
   /** Slides a corner box in from (dx, dy) off its place, or out by (dx, dy). */
@@ -434,6 +524,7 @@ export class vLevelDialog extends BaseDialog {
     }
     for (const item of this.items) item.placeOnRefresh();
     this.refreshMarkers();
+    this.placeContent(true);
   }
 
   /** A new floor: the title and every row are drawn again. */
@@ -446,6 +537,7 @@ export class vLevelDialog extends BaseDialog {
     this.clearFrontScene();
     this.buildRows();
     this.refreshMarkers();
+    this.placeContent(true);
   }
 
   /** The nine rows of the floor, each placed for the opening. */
