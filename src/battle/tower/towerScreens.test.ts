@@ -390,6 +390,27 @@ describe('tower map', () => {
     if (name) expect(isOpen(name)).toBe(true);
   });
 
+  it("the next row's glows show when the row passed had the same kinds of node", async () => {
+    mgrLevel.curGroup = 0;
+    setGroup([1, 7, 2]);
+    mgrLevel.chapterInfo[1] = [1, 2, 3].map((type): CellData => ({
+      type,
+      finish: false,
+      close: false,
+      first: true,
+      active: true,
+    }));
+    const map = await open<vLevelDialog>('vLevelDialog');
+    map.selectItem(1); // the empty node finishes at once; its row's battle and box glows go back to the pool
+    await rig.frames(60, 20);
+    const shown = (m: Node3D | null): boolean => {
+      for (let o = m?.object ?? null; o; o = o.parent) if (!o.visible) return false;
+      return !!m?.object.parent;
+    };
+    const glows = map.items[1].cells.map((c) => shown((c as unknown as { effect: Node3D | null }).effect));
+    expect(glows).toEqual([true, true, true]);
+  });
+
   it('names the floor, writes it to the tower board, and passes the floor after the ninth group', async () => {
     mgrLevel.curChapter = 12;
     mgrLevel.createChapter();

@@ -4,6 +4,7 @@ import * as THREE from 'three';
 import { frameClock } from '../../engine/platform/Platform';
 import type { Scene3D } from '../../engine/d3/Scene3D';
 import { Node3D } from '../../engine/d3/Node3D';
+import { Sprite } from '../../engine/display/Sprite';
 import { loader } from '../../engine/res/Loader';
 import { BaseView, type ViewContext } from './BaseView';
 import { CustomButton } from './CustomButton';
@@ -295,6 +296,37 @@ describe('3D layers of a view', () => {
     await advance(40);
     expect({ x: m.position.x, y: m.position.y }).toEqual(at);
     expect(mgrDirector.needUpdateFrontEffect).toEqual([]);
+  });
+
+  it('a tracked model its holder gave back and took again for another node follows only the new node', async () => {
+    const v = await openView();
+    const panel = v.nodeResource!.getChildByName('CC_panel')!;
+    const old = new Sprite();
+    old.pos(10, 20);
+    panel.addChild(old);
+    const fresh = new Sprite();
+    fresh.pos(300, 400);
+    panel.addChild(fresh);
+    let model: Node3D | null = null;
+    v.add3DEffectAtFront('fx', old, 0, 1, (m) => (model = m));
+    await flush();
+    const m = model as unknown as Node3D;
+    // the holder hides its node and gives the model back, then asks again over a shown node
+    old.visible = false;
+    mgrRes.Pool.recoverModel(m);
+    let again: Node3D | null = null;
+    v.add3DEffectAtFront('fx', fresh, 0, 1, (n) => (again = n));
+    await flush();
+    expect(again).toBe(m);
+    await advance(40);
+    expect(m.active).toBe(true);
+    const at = v.cameraFront!.worldToStage({ x: m.position.x, y: m.position.y, z: 0 });
+    const want = fresh.localToGlobal({ x: 0, y: 0 }, true);
+    expect([Math.round(at.x), Math.round(at.y)]).toEqual([Math.round(want.x), Math.round(want.y)]);
+    // the old node's end no longer takes the model away from the new one
+    old.destroy();
+    await advance(40);
+    expect(m.parent).not.toBeNull();
   });
 
   it('an effect with a life time goes back to the pool after it; closing the view returns the rest', async () => {

@@ -26,6 +26,13 @@ export interface TrackedEffect {
   scale: number;
 }
 
+/**
+ * The follow entry each model was last placed with. A holder may give a model
+ * back to the pool without telling its layer; once the pool hands it out again,
+ * the older entry is stale and must neither move nor hide the model.
+ */
+const currentEntry = new WeakMap<Node3D, TrackedEffect>();
+
 export function isNode(t: unknown): t is Node {
   return !!t && typeof (t as Node).localToGlobal === 'function' && typeof (t as Node).addChild === 'function';
 }
@@ -76,7 +83,11 @@ export function showEffect(
       layer.root.addChild(inst);
       inst.setPosition(w.x, w.y, 0);
       inst.setLocalScale(scale, scale, scale);
-      if (isNode(target)) layer.tracked.push({ model: inst, linkSprite: target, scale });
+      if (isNode(target)) {
+        const entry: TrackedEffect = { model: inst, linkSprite: target, scale };
+        currentEntry.set(inst, entry);
+        layer.tracked.push(entry);
+      } else currentEntry.delete(inst);
       if (typeof callback === 'function') callback(inst);
     } catch (err) {
       console.warn(layer.label + ' has error', err);
@@ -146,7 +157,9 @@ export function placeEffect(
 /**
  * Walks a tracked list from its end: a live entry (its model there, not
  * destroyed, still in a scene, its node not destroyed) is placed again; any
- * other entry's model goes back to the pool and the entry is removed.
+ * other entry's model goes back to the pool and the entry is removed. A stale
+ * entry (its model placed again since) is only removed: the model is someone
+ * else's now.
  */
 export function followEffects(
   list: TrackedEffect[],
@@ -155,6 +168,10 @@ export function followEffects(
 ): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i];
+    if (e.model && currentEntry.get(e.model) !== e) {
+      list.splice(i, 1);
+      continue;
+    }
     const alive = e.model && !e.model.destroyed && !!e.model.parent && !e.linkSprite.destroyed;
     if (alive) {
       if (camera) place(camera, e);
